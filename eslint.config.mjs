@@ -1,0 +1,31 @@
+import { defineConfig } from "eslint/config";
+import expoConfig from "eslint-config-expo/flat.js";
+import unicorn from "eslint-plugin-unicorn";
+
+export default defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      "node_modules/*",
+      "dist*/*",
+      ".expo/*",
+      "session/api-types.ts",
+      "test-results/*",
+      "playwright-report/*",
+    ],
+  },
+  {
+    plugins: { unicorn },
+    rules: {
+      "unicorn/filename-case": [
+        "error",
+        { case: "kebabCase", ignore: [/^\[.*\]/, /^\+html/, /^_layout/, /^\(.*\)$/] },
+      ],
+      "no-console": "error",
+    },
+  },
+  {
+    files: ["server/**", "e2e/**", "scripts/**", "bench/**", "*.config.*", "jest/**"],
+    rules: { "no-console": "off" },
+  },
+]);
