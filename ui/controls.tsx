@@ -1,0 +1,322 @@
+import type { ReactNode, Ref } from "react";
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from "react-native";
+
+import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
+import { Icon } from "../design/icon";
+import { usePalette } from "../design/palette-provider";
+import { mix, semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
+import type { ColorScheme, PaletteColors } from "../design/theme";
+
+export type BtnVariant = "primary" | "accent" | "outline" | "ghost" | "danger";
+export type BtnSize = "sm" | "md" | "lg";
+
+const sizes = {
+  sm: { minHeight: 48, borderRadius: radius.smallControl, text: typeScale.body, paddingHorizontal: space[3] },
+  md: { minHeight: 48, borderRadius: radius.control, text: typeScale.body, paddingHorizontal: space[4] },
+  lg: { minHeight: 52, borderRadius: radius.largeControl, text: typeScale.bodyLarge, paddingHorizontal: space[6] },
+} as const;
+
+type VariantColors = { fill: string; text: string; border: string; rippleBase: string };
+
+const transparent = "transparent";
+
+function variantColors(variant: BtnVariant, colors: PaletteColors, scheme: ColorScheme): VariantColors {
+  switch (variant) {
+    case "primary":
+      return { fill: colors.primary, text: colors.onPrimary, border: colors.primary, rippleBase: colors.primary };
+    case "accent":
+      return { fill: colors.accent, text: colors.onAccent, border: colors.accent, rippleBase: colors.accent };
+    case "outline":
+      return {
+        fill: colors.surface,
+        text: colors.primary,
+        border: mix(colors.line, colors.primary, 0.35),
+        rippleBase: colors.surface,
+      };
+    case "ghost":
+      return { fill: transparent, text: colors.ink, border: transparent, rippleBase: colors.surface };
+    case "danger": {
+      const error = semanticTones(scheme).error;
+      return {
+        fill: colors.surface,
+        text: error.fg,
+        border: mix(error.bg, error.fg, 0.25),
+        rippleBase: colors.surface,
+      };
+    }
+  }
+}
+
+export type BtnProps = {
+  title: string;
+  onPress?: () => void;
+  variant?: BtnVariant;
+  size?: BtnSize;
+  disabled?: boolean;
+  /** Shows a spinner in place of the icon and ignores taps, at full opacity. */
+  busy?: boolean;
+  /** Drawn before the title. */
+  icon?: ReactNode;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Btn({
+  title,
+  onPress,
+  variant = "primary",
+  size = "md",
+  disabled = false,
+  busy = false,
+  icon,
+  accessibilityLabel,
+  style,
+  testID,
+}: BtnProps) {
+  const { colors, scheme } = usePalette();
+  const tone = variantColors(variant, colors, scheme);
+  const dims = sizes[size];
+  const isInert = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={isInert}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: isInert, busy }}
+      android_ripple={{ color: mix(tone.rippleBase, tone.text, 0.24), foreground: true }}
+      style={({ pressed }) => [
+        base.btn,
+        {
+          minHeight: dims.minHeight,
+          borderRadius: dims.borderRadius,
+          paddingHorizontal: dims.paddingHorizontal,
+          backgroundColor: tone.fill,
+          borderColor: tone.border,
+          opacity: disabled ? 0.5 : pressed ? 0.85 : 1,
+        },
+        style,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={tone.text} /> : icon}
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[
+          base.btnText,
+          dims.text,
+          { color: tone.text, fontFamily: variant === "ghost" ? fontFamily.medium : fontFamily.bold },
+        ]}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Selected in `ink` with `bg` text instead of the primary colour. */
+  dark?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  disabled = false,
+  dark = false,
+  accessibilityLabel,
+  testID,
+}: ChipProps) {
+  const { colors } = usePalette();
+  const styles = useIdentityStyles();
+  const darkOn = selected && dark;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected, disabled }}
+      style={[
+        styles.chip,
+        selected && styles.chipOn,
+        darkOn && { backgroundColor: colors.ink, borderColor: colors.ink },
+        disabled && base.chipDisabled,
+      ]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextOn, darkOn && { color: colors.bg }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type SearchFieldProps = Omit<TextInputProps, "style"> & {
+  /** Style of the frame around the magnifier and the input. */
+  style?: StyleProp<ViewStyle>;
+};
+
+export const searchMaxLength = 100;
+
+export function SearchField({ style, ...inputProps }: SearchFieldProps) {
+  const { colors } = usePalette();
+  const styles = useIdentityStyles();
+  return (
+    <View style={[styles.search, style]}>
+      <Icon name="search" size={20} color={colors.muted} />
+      <TextInput
+        enterKeyHint="search"
+        placeholderTextColor={colors.muted}
+        {...inputProps}
+        maxLength={searchMaxLength}
+        style={styles.searchInput}
+      />
+    </View>
+  );
+}
+
+export type SwitchProps = {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+  /** Shows a spinner in place of the track and ignores taps. */
+  busy?: boolean;
+  accessibilityHint?: string;
+  /** The pressable row, so a form can move the focus to it. */
+  controlRef?: Ref<View>;
+  testID?: string;
+};
+
+export function Switch({
+  label,
+  checked,
+  onChange,
+  disabled = false,
+  busy = false,
+  accessibilityHint,
+  controlRef,
+  testID,
+}: SwitchProps) {
+  const { colors } = usePalette();
+  const ripple = useRowRipple();
+  const isInert = disabled || busy;
+  return (
+    <Pressable
+      ref={controlRef}
+      testID={testID}
+      onPress={() => onChange(!checked)}
+      disabled={isInert}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ checked, busy, disabled: isInert }}
+      android_ripple={ripple}
+      style={[
+        base.switchRow,
+        { backgroundColor: colors.surface, borderColor: colors.line },
+        disabled && base.switchDisabled,
+      ]}
+    >
+      <Text style={[base.switchLabel, typeScale.body, { color: colors.ink }]}>{label}</Text>
+      {busy ? (
+        <View style={base.track}>
+          <ActivityIndicator size="small" color={colors.primary} />
+        </View>
+      ) : (
+        <View
+          style={[
+            base.track,
+            checked ? base.trackOn : base.trackOff,
+            { backgroundColor: checked ? colors.primary : colors.muted },
+          ]}
+        >
+          <View style={[base.thumb, { backgroundColor: checked ? colors.onPrimary : colors.bg }]} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export type ProgressProps = {
+  /** A fraction from 0 to 1; drawn clamped. */
+  value: number;
+  testID?: string;
+};
+
+function clampFraction(value: number): number {
+  return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+}
+
+export function Progress({ value, testID }: ProgressProps) {
+  const { colors } = usePalette();
+  const share = clampFraction(value);
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      style={[base.progressTrack, { backgroundColor: colors.line }]}
+    >
+      <View style={[base.progressFill, { width: `${share * 100}%`, backgroundColor: colors.primary }]} />
+    </View>
+  );
+}
+
+const base = StyleSheet.create({
+  btn: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    borderWidth: 1,
+  },
+  btnText: { textAlign: "center", flexShrink: 1 },
+  chipDisabled: { opacity: 0.6 },
+  switchRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 12,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: radius.control,
+    paddingHorizontal: 14,
+  },
+  switchDisabled: { opacity: 0.6 },
+  switchLabel: { flex: 1, writingDirection: "rtl" },
+  track: {
+    width: 48,
+    height: 28,
+    borderRadius: radius.pill,
+    padding: 4,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  // In a right-to-left row the end is the left, so a checked thumb sits on the left.
+  trackOn: { justifyContent: "flex-end", flexDirection: "row" },
+  trackOff: { justifyContent: "flex-start", flexDirection: "row" },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  progressTrack: { height: 6, borderRadius: radius.pill, overflow: "hidden" },
+  progressFill: { height: "100%", borderRadius: radius.pill },
+});
