@@ -42,16 +42,29 @@ describe("problemMessage", () => {
   it.each([
     ["a Persian detail with 400", { detail: "نام لازم است." }, 400, "نام لازم است."],
     ["a Persian detail with 503", { detail: "نام لازم است." }, 503, GENERIC_ERROR_TEXT],
-    ["the body's own status of 500", { detail: "نام لازم است.", status: 500 }, undefined, GENERIC_ERROR_TEXT],
-    ["an English detail falls back to the title", { detail: "Bad", title: "درخواست نادرست" }, 400, "درخواست نادرست"],
+    [
+      "the body's own status of 500",
+      { detail: "نام لازم است.", status: 500 },
+      undefined,
+      GENERIC_ERROR_TEXT,
+    ],
+    [
+      "an English detail falls back to the title",
+      { detail: "Bad", title: "درخواست نادرست" },
+      400,
+      "درخواست نادرست",
+    ],
     ["neither shown", { detail: "Bad", title: "Request" }, 400, GENERIC_ERROR_TEXT],
     ["a network failure", new TypeError("Network request failed"), undefined, OFFLINE_ERROR_TEXT],
     ["a browser fetch failure", new TypeError("Failed to fetch"), undefined, OFFLINE_ERROR_TEXT],
     ["any other error", new Error("boom"), undefined, GENERIC_ERROR_TEXT],
     ["nothing", undefined, undefined, GENERIC_ERROR_TEXT],
-  ] satisfies [string, unknown, number | undefined, string][])("%s", (_case, error, status, expected) => {
-    expect(problemMessage(error, status)).toBe(expected);
-  });
+  ] satisfies [string, unknown, number | undefined, string][])(
+    "%s",
+    (_case, error, status, expected) => {
+      expect(problemMessage(error, status)).toBe(expected);
+    },
+  );
 
   it("keeps the text of a user-facing error", () => {
     expect(problemMessage(new UserFacingError("بارگذاری تصویر انجام نشد."))).toBe(

@@ -1,0 +1,12 @@
+import createClient, { type Client } from "openapi-fetch";
+
+import type { paths } from "./api-types";
+
+export { v1 } from "./api-version";
+
+export type ApiClient = Client<paths>;
+
+/** A typed client of the marketplace server at that base URL. */
+export function createApiClient(baseUrl: string): ApiClient {
+  return createClient<paths>({ baseUrl });
+}

@@ -1,0 +1,293 @@
+import * as SecureStore from "expo-secure-store";
+
+import { createApiClient, v1 } from "./api-client";
+import { deviceStore } from "./secure-store";
+import {
+  createSessionEngine,
+  REFRESH_FAILED_TEXT,
+  REFRESH_TOKEN_KEY,
+  RESTORE_LIMIT_MS,
+  type AuthSession,
+} from "./session-engine";
+
+const BASE = "http://api.test";
+const store = SecureStore as typeof SecureStore & { __reset(): void };
+const user = { id: "u1", displayName: "سارا" };
+
+function session(n: number, expiresInMs = 600_000): AuthSession {
+  return {
+    accessToken: `access-${n}`,
+    accessTokenExpiresAt: new Date(Date.now() + expiresInMs).toISOString(),
+    refreshToken: `refresh-${n}`,
+    user,
+  };
+}
+
+function json(body: unknown, status = 200) {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { "content-type": "application/json" },
+  });
+}
+
+/** A fake server: refresh answers come from a queue; other paths answer by the bearer token. */
+function fakeServer() {
+  const refreshAnswers: (() => Response | Promise<Response>)[] = [];
+  const seen: { path: string; authorization: string | null; body: string }[] = [];
+  let validToken = "";
+  const fetchMock = jest.fn(async (request: Request) => {
+    const path = new URL(request.url).pathname;
+    seen.push({
+      path,
+      authorization: request.headers.get("Authorization"),
+      body: await request.text(),
+    });
+    if (path === "/api/v1/auth/refresh") {
+      const next = refreshAnswers.shift();
+      if (!next) throw new Error("unexpected refresh");
+      return next();
+    }
+    if (path === "/api/v1/auth/otp/verify") return json(session(1));
+    if (path === "/api/v1/auth/logout") return new Response(null, { status: 204 });
+    return request.headers.get("Authorization") === `Bearer ${validToken}`
+      ? new Response(null, { status: 204 })
+      : json({ title: "نشست معتبر نیست" }, 401);
+  });
+  return {
+    fetchMock,
+    seen,
+    refreshAnswers,
+    accept(token: string) {
+      validToken = token;
+    },
+    refreshCount: () => seen.filter((s) => s.path === "/api/v1/auth/refresh").length,
+  };
+}
+
+function setup() {
+  const server = fakeServer();
+  global.fetch = server.fetchMock as unknown as typeof fetch;
+  const onUserChange = jest.fn();
+  const clearCache = jest.fn();
+  const unregisterPush = jest.fn(async () => undefined);
+  const engine = createSessionEngine({
+    baseUrl: BASE,
+    plain: createApiClient(BASE),
+    store: deviceStore,
+    clearCache,
+    onUserChange,
+    unregisterPush,
+  });
+  const probe = () => engine.api.POST("/api/v{version}/auth/logout-all", { params: v1 });
+  return { server, engine, onUserChange, clearCache, unregisterPush, probe };
+}
+
+async function signIn(ctx: ReturnType<typeof setup>) {
+  await ctx.engine.verify("+989121234567", "12345");
+  ctx.server.accept("access-1");
+  ctx.server.seen.length = 0;
+}
+
+const realFetch = global.fetch;
+beforeEach(() => store.__reset());
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+describe("restoring a session", () => {
+  it("is a guest at once without a stored token, sending nothing", async () => {
+    const { engine, server } = setup();
+    await expect(engine.refresh(undefined, RESTORE_LIMIT_MS)).resolves.toBeUndefined();
+    expect(server.fetchMock).not.toHaveBeenCalled();
+  });
+
+  it("stores the rotated refresh token from a stored one", async () => {
+    const ctx = setup();
+    await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
+    ctx.server.refreshAnswers.push(() => json(session(1)));
+    await expect(ctx.engine.refresh(undefined, RESTORE_LIMIT_MS)).resolves.toBe("access-1");
+    expect(JSON.parse(ctx.server.seen[0].body)).toEqual({ refreshToken: "refresh-0" });
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-1");
+    expect(ctx.onUserChange).toHaveBeenLastCalledWith(user);
+  });
+
+  it.each([401, 403])("clears the session when the token is refused with %s", async (status) => {
+    const ctx = setup();
+    await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
+    ctx.server.refreshAnswers.push(() => json({ title: "منقضی" }, status));
+    await expect(ctx.engine.refresh(undefined, RESTORE_LIMIT_MS)).resolves.toBeUndefined();
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(ctx.clearCache).toHaveBeenCalled();
+    expect(ctx.onUserChange).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it("fails and keeps the stored token on a server error", async () => {
+    const ctx = setup();
+    await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
+    ctx.server.refreshAnswers.push(() => json({}, 500));
+    await expect(ctx.engine.refresh(undefined, RESTORE_LIMIT_MS)).rejects.toThrow(
+      REFRESH_FAILED_TEXT,
+    );
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-0");
+    expect(ctx.clearCache).not.toHaveBeenCalled();
+  });
+
+  it("gives up at the time limit", async () => {
+    jest.useFakeTimers();
+    const ctx = setup();
+    await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
+    ctx.server.fetchMock.mockImplementationOnce(
+      (request: Request) =>
+        new Promise((_resolve, reject) =>
+          request.signal.addEventListener("abort", () => reject(new Error("Aborted"))),
+        ),
+    );
+    const restoring = ctx.engine.refresh(undefined, RESTORE_LIMIT_MS);
+    const outcome = expect(restoring).rejects.toThrow();
+    await jest.advanceTimersByTimeAsync(RESTORE_LIMIT_MS);
+    await outcome;
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-0");
+  });
+});
+
+describe("single-flight refresh and replay", () => {
+  it("refreshes once for three requests refused together, replaying each with the new token", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    let releaseRefresh = () => {};
+    ctx.server.refreshAnswers.push(
+      () => new Promise((resolve) => (releaseRefresh = () => resolve(json(session(2))))),
+    );
+    ctx.server.accept("access-2");
+    const calls = [ctx.probe(), ctx.probe(), ctx.probe()];
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    releaseRefresh();
+    const results = await Promise.all(calls);
+    expect(results.map((r) => r.response.status)).toEqual([204, 204, 204]);
+    expect(ctx.server.refreshCount()).toBe(1);
+    const replays = ctx.server.seen.filter((s) => s.authorization === "Bearer access-2");
+    expect(replays).toHaveLength(3);
+  });
+
+  it("replays a request that carried an older token with the current one, without refreshing", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    ctx.server.refreshAnswers.push(() => json(session(2)));
+    await expect(ctx.engine.refresh("access-1")).resolves.toBe("access-2");
+    await expect(ctx.engine.refresh("access-1")).resolves.toBe("access-2");
+    expect(ctx.server.refreshCount()).toBe(1);
+  });
+
+  it("lets a second 401 stand without a second refresh", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    ctx.server.accept("nobody");
+    ctx.server.refreshAnswers.push(() => json(session(2)));
+    const { response } = await ctx.probe();
+    expect(response.status).toBe(401);
+    expect(ctx.server.refreshCount()).toBe(1);
+    expect(ctx.server.seen.map((s) => s.authorization)).toEqual([
+      "Bearer access-1",
+      null,
+      "Bearer access-2",
+    ]);
+  });
+
+  it("keeps a guest's 401 and sends no refresh", async () => {
+    const ctx = setup();
+    const { response } = await ctx.probe();
+    expect(response.status).toBe(401);
+    expect(ctx.server.refreshCount()).toBe(0);
+  });
+
+  it("never reads the stored token again after a sign-out", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    await ctx.engine.logout(false);
+    await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-stale");
+    ctx.server.seen.length = 0;
+    expect((await ctx.probe()).response.status).toBe(401);
+    expect(ctx.server.refreshCount()).toBe(0);
+  });
+});
+
+describe("access token for raw calls", () => {
+  it.each([
+    [20_000, 1],
+    [31_000, 0],
+  ])("with the token expiring in %i ms sends %i refresh", async (expiresInMs, refreshes) => {
+    const ctx = setup();
+    ctx.server.fetchMock.mockImplementationOnce(async () => json(session(1, expiresInMs)));
+    await ctx.engine.verify("+989121234567", "12345");
+    ctx.server.refreshAnswers.push(() => json(session(2)));
+    const token = await ctx.engine.accessToken();
+    expect(token).toBe(refreshes ? "access-2" : "access-1");
+    expect(ctx.server.refreshCount()).toBe(refreshes);
+  });
+
+  it("is empty without a session", async () => {
+    await expect(setup().engine.accessToken()).resolves.toBe("");
+  });
+});
+
+describe("signing in and out", () => {
+  it("fails the sign-in when the refresh token cannot be written", async () => {
+    const ctx = setup();
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error("keystore"));
+    await expect(ctx.engine.verify("+989121234567", "12345")).rejects.toThrow("keystore");
+    expect(ctx.onUserChange).not.toHaveBeenCalled();
+    await expect(ctx.engine.accessToken()).resolves.toBe("");
+  });
+
+  it("shows the server's text when the code is refused", async () => {
+    const ctx = setup();
+    ctx.server.fetchMock.mockImplementationOnce(async () =>
+      json({ detail: "کد وارد شده درست نیست.", errors: { code: ["کد نادرست است."] } }, 400),
+    );
+    await expect(ctx.engine.verify("+989121234567", "11111")).rejects.toMatchObject({
+      userText: "کد وارد شده درست نیست.",
+    });
+  });
+
+  it("stays signed in when the push registration cannot be removed", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    ctx.unregisterPush.mockRejectedValueOnce(new TypeError("Network request failed"));
+    await expect(ctx.engine.logout(false)).rejects.toThrow("Network request failed");
+    expect(ctx.server.seen).toHaveLength(0);
+    await expect(ctx.engine.accessToken()).resolves.toBe("access-1");
+  });
+
+  it("stays signed in when the server refuses the sign-out", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    ctx.server.fetchMock.mockImplementationOnce(async () =>
+      json({ detail: "خروج ممکن نشد." }, 400),
+    );
+    await expect(ctx.engine.logout(false)).rejects.toMatchObject({ userText: "خروج ممکن نشد." });
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-1");
+  });
+
+  it.each([
+    [false, "/api/v1/auth/logout", null],
+    [true, "/api/v1/auth/logout-all", "Bearer access-1"],
+  ])("with all=%s posts %s and clears everything", async (all, path, authorization) => {
+    const ctx = setup();
+    await signIn(ctx);
+    await ctx.engine.logout(all);
+    expect(ctx.unregisterPush).toHaveBeenCalledWith(ctx.engine.api, "u1");
+    expect(ctx.server.seen).toEqual([expect.objectContaining({ path, authorization })]);
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(ctx.clearCache).toHaveBeenCalled();
+    expect(ctx.onUserChange).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it("reports a confirmed sign-out as done even when the stored token cannot be deleted", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error("keystore"));
+    await expect(ctx.engine.logout(false)).resolves.toBeUndefined();
+    expect(ctx.onUserChange).toHaveBeenLastCalledWith(undefined);
+  });
+});

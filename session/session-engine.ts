@@ -1,0 +1,151 @@
+import { UserFacingError } from "../domain/problems";
+import { createApiClient, v1, type ApiClient } from "./api-client";
+import type { components } from "./api-types";
+import { bearerAuth, type Send } from "./bearer-auth";
+import { DEVICE_KEY_PREFIX } from "./device-keys";
+import type { DeviceStore } from "./secure-store.types";
+
+export type AuthSession = components["schemas"]["AuthSession"];
+export type CurrentUser = components["schemas"]["CurrentUser"];
+
+export const REFRESH_TOKEN_KEY = `${DEVICE_KEY_PREFIX}refresh`;
+export const RESTORE_LIMIT_MS = 10000;
+export const EXPIRY_MARGIN_MS = 30000;
+export const REFRESH_FAILED_TEXT = "بازیابی نشست انجام نشد.";
+const DEVICE_NAME = "اندروید";
+
+export type SessionEngineDeps = {
+  baseUrl: string;
+  /** The client without middleware, for the calls that need no access token. */
+  plain: ApiClient;
+  store: DeviceStore;
+  clearCache: () => void;
+  onUserChange: (user: CurrentUser | undefined) => void;
+  unregisterPush: (api: ApiClient, userId: string) => Promise<void>;
+  now?: () => number;
+  send?: Send;
+};
+
+export type SessionEngine = ReturnType<typeof createSessionEngine>;
+
+async function settled(promise: Promise<unknown> | undefined): Promise<void> {
+  await promise?.catch(() => undefined);
+}
+
+/** The session's state and operations, outside React so that they can be driven directly. */
+export function createSessionEngine(deps: SessionEngineDeps) {
+  const now = deps.now ?? Date.now;
+  let session: AuthSession | undefined;
+  let inFlight: Promise<string | undefined> | undefined;
+  let mayReadStoredToken = true;
+
+  const api = createApiClient(deps.baseUrl);
+  api.use(
+    bearerAuth(
+      {
+        accessToken: () => session?.accessToken,
+        refresh: (carried) => refresh(carried).catch(() => undefined),
+      },
+      deps.send,
+    ),
+  );
+
+  async function storeSession(next: AuthSession) {
+    await deps.store.setItem(REFRESH_TOKEN_KEY, next.refreshToken);
+    session = next;
+    deps.onUserChange(next.user);
+  }
+
+  async function clearSession() {
+    mayReadStoredToken = false;
+    session = undefined;
+    deps.clearCache();
+    deps.onUserChange(undefined);
+    await deps.store.deleteItem(REFRESH_TOKEN_KEY);
+  }
+
+  async function runRefresh(limitMs: number | undefined): Promise<string | undefined> {
+    let refreshToken = session?.refreshToken;
+    if (!refreshToken && mayReadStoredToken) {
+      refreshToken = (await deps.store.getItem(REFRESH_TOKEN_KEY)) ?? undefined;
+    }
+    if (!refreshToken) return undefined;
+    const controller = new AbortController();
+    const timer = limitMs === undefined ? undefined : setTimeout(() => controller.abort(), limitMs);
+    try {
+      const { data, response } = await deps.plain.POST("/api/v{version}/auth/refresh", {
+        params: v1,
+        body: { refreshToken },
+        signal: controller.signal,
+      });
+      if (data) {
+        await storeSession(data);
+        return data.accessToken;
+      }
+      if (response.status === 401 || response.status === 403) {
+        await clearSession();
+        return undefined;
+      }
+      throw new Error(REFRESH_FAILED_TEXT);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** One refresh at a time: every caller that arrives while it runs joins it. */
+  function refresh(carried?: string, limitMs?: number): Promise<string | undefined> {
+    const current = session?.accessToken;
+    // The token was renewed after the refused request left: reuse it.
+    if (carried !== undefined && current && carried !== current) return Promise.resolve(current);
+    if (inFlight) return inFlight;
+    const running = runRefresh(limitMs).finally(() => {
+      if (inFlight === running) inFlight = undefined;
+    });
+    inFlight = running;
+    return running;
+  }
+
+  async function accessToken(): Promise<string> {
+    if (!session) return "";
+    if (Date.parse(session.accessTokenExpiresAt) - now() > EXPIRY_MARGIN_MS) {
+      return session.accessToken;
+    }
+    return (await refresh()) ?? "";
+  }
+
+  async function verify(phone: string, code: string): Promise<void> {
+    await settled(inFlight);
+    const { data, error, response } = await deps.plain.POST("/api/v{version}/auth/otp/verify", {
+      params: v1,
+      body: { phone, code, deviceName: DEVICE_NAME },
+    });
+    if (!data) throw new UserFacingError(error, response.status);
+    await storeSession(data);
+  }
+
+  async function logout(all: boolean): Promise<void> {
+    await settled(inFlight);
+    const user = session?.user;
+    if (user) await deps.unregisterPush(api, user.id);
+    if (all) {
+      const { error, response } = await api.POST("/api/v{version}/auth/logout-all", {
+        params: v1,
+        parseAs: "stream",
+      });
+      if (!response.ok) throw new UserFacingError(error, response.status);
+    } else if (session?.refreshToken) {
+      const { error, response } = await deps.plain.POST("/api/v{version}/auth/logout", {
+        params: v1,
+        body: { refreshToken: session.refreshToken },
+        parseAs: "stream",
+      });
+      if (!response.ok) throw new UserFacingError(error, response.status);
+    }
+    await settled(inFlight);
+    // The server has revoked the token by now, so a stored copy left behind is refused at the next
+    // start; reporting the sign-out as failed would be false, as the user is already signed out here.
+    await clearSession().catch(() => undefined);
+  }
+
+  return { api, refresh, accessToken, verify, logout };
+}
