@@ -1,0 +1,70 @@
+import {
+  TOAST_BASE_TIMEOUT_MS,
+  toastReducer,
+  toastTimeout,
+  type Toast,
+  type ToastEvent,
+  type ToastState,
+} from "./feedback-rules";
+
+/** The platform calls a toast needs, injected so the timing can be driven in tests. */
+export type ToastPlatform = {
+  announce: (message: string) => void;
+  recommendedTimeout: (baseMs: number) => Promise<number>;
+};
+
+export type ToastController = {
+  dispatch: (event: ToastEvent) => void;
+  dispose: () => void;
+};
+
+/**
+ * Holds the toast state outside React, so every decision sees the latest value, and runs the hide
+ * timer of the shown toast. `onShownChange` mirrors the shown toast into render state.
+ */
+export function createToastController(
+  initial: ToastState,
+  platform: ToastPlatform,
+  onShownChange: (toast: Toast | null) => void,
+): ToastController {
+  let state = initial;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  let isDisposed = false;
+
+  function cancelHide() {
+    clearTimeout(hideTimer);
+    hideTimer = undefined;
+  }
+
+  function scheduleHide(toast: Toast) {
+    // The platform may lack the call or fail; either way the toast still goes after the base time.
+    Promise.resolve(TOAST_BASE_TIMEOUT_MS)
+      .then(platform.recommendedTimeout)
+      .catch(() => TOAST_BASE_TIMEOUT_MS)
+      .then((recommended) => {
+        // The time-out answers later: by then this toast may have been replaced or closed.
+        if (isDisposed || state.shown?.id !== toast.id) return;
+        hideTimer = setTimeout(() => dispatch({ type: "hide", id: toast.id }), toastTimeout(recommended));
+      });
+  }
+
+  function dispatch(event: ToastEvent) {
+    if (isDisposed) return;
+    const before = state.shown;
+    state = toastReducer(state, event);
+    if (state.shown === before) return;
+    cancelHide();
+    onShownChange(state.shown);
+    if (state.shown !== null) {
+      platform.announce(state.shown.message);
+      scheduleHide(state.shown);
+    }
+  }
+
+  function dispose() {
+    isDisposed = true;
+    cancelHide();
+  }
+
+  return { dispatch, dispose };
+}
