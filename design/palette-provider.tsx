@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
 import { useColorScheme } from "react-native";
 
 import { deviceStore } from "../session/secure-store";
@@ -42,9 +50,13 @@ const persist = createKeyedWriteQueue((key, value) => deviceStore.setItem(key, v
 async function readStoredChoices(): Promise<{ palette?: PaletteId; theme?: ThemeChoice }> {
   // Started inside `then`, so a store that throws at once still counts as a failed read.
   const read = (key: string) => Promise.resolve(key).then(deviceStore.getItem);
-  const [palette, theme] = await Promise.allSettled([read(paletteStorageKey), read(themeStorageKey)]);
+  const [palette, theme] = await Promise.allSettled([
+    read(paletteStorageKey),
+    read(themeStorageKey),
+  ]);
   return {
-    palette: palette.status === "fulfilled" && isPaletteId(palette.value) ? palette.value : undefined,
+    palette:
+      palette.status === "fulfilled" && isPaletteId(palette.value) ? palette.value : undefined,
     theme: theme.status === "fulfilled" && isThemeChoice(theme.value) ? theme.value : undefined,
   };
 }
@@ -83,7 +95,14 @@ export function PaletteProvider({ children }: { children: ReactNode }) {
     theme === "system" ? (deviceScheme === "dark" ? "dark" : "light") : theme;
 
   const value = useMemo<PaletteContext>(
-    () => ({ palette, theme, scheme, colors: paletteColors(palette, scheme), setPalette, setTheme }),
+    () => ({
+      palette,
+      theme,
+      scheme,
+      colors: paletteColors(palette, scheme),
+      setPalette,
+      setTheme,
+    }),
     [palette, theme, scheme, setPalette, setTheme],
   );
 

@@ -1,7 +1,14 @@
 import { useMemo } from "react";
 import { StyleSheet, type TextStyle } from "react-native";
 
-import { fontFamily, radius, space, statusColors, typeScale, type TextStyleToken } from "./design-tokens";
+import {
+  fontFamily,
+  radius,
+  space,
+  statusColors,
+  typeScale,
+  type TextStyleToken,
+} from "./design-tokens";
 import { usePalette } from "./palette-provider";
 import type { ColorScheme, PaletteColors, StatusTone, ToneColors } from "./theme";
 
@@ -39,7 +46,10 @@ export type HeaderOptions = {
 /** Navigation header options of every stack in the app. */
 export function headerOptions(colors: PaletteColors): HeaderOptions {
   return {
-    headerTitleStyle: { fontFamily: typeScale.title.fontFamily, fontSize: typeScale.title.fontSize },
+    headerTitleStyle: {
+      fontFamily: typeScale.title.fontFamily,
+      fontSize: typeScale.title.fontSize,
+    },
     headerTitleAlign: "center",
     headerShadowVisible: false,
     headerTintColor: colors.ink,
@@ -104,7 +114,11 @@ function buildIdentityStyles(colors: PaletteColors, scheme: ColorScheme) {
       paddingHorizontal: 12,
       paddingVertical: 10,
     },
-    noticeBox: { backgroundColor: colors.primarySoft, borderRadius: radius.largeControl, padding: 14 },
+    noticeBox: {
+      backgroundColor: colors.primarySoft,
+      borderRadius: radius.largeControl,
+      padding: 14,
+    },
     noticeText: text(typeScale.body, colors.primary),
     button: { color: colors.primary },
     avatar: { width: 100, height: 100, borderRadius: 50, alignSelf: "center" },

@@ -21,21 +21,50 @@ export type BtnVariant = "primary" | "accent" | "outline" | "ghost" | "danger";
 export type BtnSize = "sm" | "md" | "lg";
 
 const sizes = {
-  sm: { minHeight: 48, borderRadius: radius.smallControl, text: typeScale.body, paddingHorizontal: space[3] },
-  md: { minHeight: 48, borderRadius: radius.control, text: typeScale.body, paddingHorizontal: space[4] },
-  lg: { minHeight: 52, borderRadius: radius.largeControl, text: typeScale.bodyLarge, paddingHorizontal: space[6] },
+  sm: {
+    minHeight: 48,
+    borderRadius: radius.smallControl,
+    text: typeScale.body,
+    paddingHorizontal: space[3],
+  },
+  md: {
+    minHeight: 48,
+    borderRadius: radius.control,
+    text: typeScale.body,
+    paddingHorizontal: space[4],
+  },
+  lg: {
+    minHeight: 52,
+    borderRadius: radius.largeControl,
+    text: typeScale.bodyLarge,
+    paddingHorizontal: space[6],
+  },
 } as const;
 
 type VariantColors = { fill: string; text: string; border: string; rippleBase: string };
 
 const transparent = "transparent";
 
-function variantColors(variant: BtnVariant, colors: PaletteColors, scheme: ColorScheme): VariantColors {
+function variantColors(
+  variant: BtnVariant,
+  colors: PaletteColors,
+  scheme: ColorScheme,
+): VariantColors {
   switch (variant) {
     case "primary":
-      return { fill: colors.primary, text: colors.onPrimary, border: colors.primary, rippleBase: colors.primary };
+      return {
+        fill: colors.primary,
+        text: colors.onPrimary,
+        border: colors.primary,
+        rippleBase: colors.primary,
+      };
     case "accent":
-      return { fill: colors.accent, text: colors.onAccent, border: colors.accent, rippleBase: colors.accent };
+      return {
+        fill: colors.accent,
+        text: colors.onAccent,
+        border: colors.accent,
+        rippleBase: colors.accent,
+      };
     case "outline":
       return {
         fill: colors.surface,
@@ -44,7 +73,12 @@ function variantColors(variant: BtnVariant, colors: PaletteColors, scheme: Color
         rippleBase: colors.surface,
       };
     case "ghost":
-      return { fill: transparent, text: colors.ink, border: transparent, rippleBase: colors.surface };
+      return {
+        fill: transparent,
+        text: colors.ink,
+        border: transparent,
+        rippleBase: colors.surface,
+      };
     case "danger": {
       const error = semanticTones(scheme).error;
       return {
@@ -117,7 +151,10 @@ export function Btn({
         style={[
           base.btnText,
           dims.text,
-          { color: tone.text, fontFamily: variant === "ghost" ? fontFamily.medium : fontFamily.bold },
+          {
+            color: tone.text,
+            fontFamily: variant === "ghost" ? fontFamily.medium : fontFamily.bold,
+          },
         ]}
       >
         {title}
@@ -164,7 +201,9 @@ export function Chip({
         disabled && base.chipDisabled,
       ]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextOn, darkOn && { color: colors.bg }]}>
+      <Text
+        style={[styles.chipText, selected && styles.chipTextOn, darkOn && { color: colors.bg }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -278,7 +317,9 @@ export function Progress({ value, testID }: ProgressProps) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[base.progressTrack, { backgroundColor: colors.line }]}
     >
-      <View style={[base.progressFill, { width: `${share * 100}%`, backgroundColor: colors.primary }]} />
+      <View
+        style={[base.progressFill, { width: `${share * 100}%`, backgroundColor: colors.primary }]}
+      />
     </View>
   );
 }
