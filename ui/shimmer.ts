@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AccessibilityInfo, Animated, Easing, Platform } from "react-native";
 
 export const SHIMMER_CYCLE_MS = 1300;
@@ -38,7 +38,7 @@ export function useReducedMotion(): boolean {
 /** One looping value per group, or null while motion is reduced. */
 export function useShimmer(): Animated.Value | null {
   const isReduced = useReducedMotion();
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (isReduced) return;
     const loop = Animated.loop(
