@@ -313,6 +313,7 @@ export function Progress({ value, testID }: ProgressProps) {
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[base.progressTrack, { backgroundColor: colors.line }]}
