@@ -6,7 +6,10 @@ const ask = (title: string): ConfirmOptions => ({ title, confirmLabel: "بله" 
 function setup() {
   const shown: (string | null)[] = [];
   const beforeOpen = jest.fn();
-  const gate = createConfirmGate({ onChange: (options) => shown.push(options?.title ?? null), beforeOpen });
+  const gate = createConfirmGate({
+    onChange: (options) => shown.push(options?.title ?? null),
+    beforeOpen,
+  });
   return { gate, shown, beforeOpen };
 }
 
@@ -51,15 +54,6 @@ describe("confirm gate", () => {
     const next = gate.request(ask("دوم"));
     gate.answer(true);
     await expect(next).resolves.toBe(true);
-  });
-
-  it("answers no when disposed with a sheet open, and refuses later requests", async () => {
-    const { gate, shown } = setup();
-    const pending = gate.request(ask("اول"));
-    gate.dispose();
-    await expect(pending).resolves.toBe(false);
-    await expect(gate.request(ask("دوم"))).resolves.toBe(false);
-    expect(shown).toEqual(["اول"]);
   });
 
   it("ignores an answer with no sheet open", () => {

@@ -4,8 +4,6 @@ export type ConfirmGate = {
   /** Opens the sheet, or answers no at once while another sheet is open. */
   request: (options: ConfirmOptions) => Promise<boolean>;
   answer: (yes: boolean) => void;
-  /** Answers an open confirm no and refuses every later request. */
-  dispose: () => void;
 };
 
 type ConfirmGateDeps = {
@@ -20,10 +18,9 @@ type ConfirmGateDeps = {
  */
 export function createConfirmGate({ onChange, beforeOpen }: ConfirmGateDeps): ConfirmGate {
   let open: ((yes: boolean) => void) | null = null;
-  let isDisposed = false;
 
   function request(options: ConfirmOptions): Promise<boolean> {
-    if (open !== null || isDisposed) return Promise.resolve(false);
+    if (open !== null) return Promise.resolve(false);
     beforeOpen();
     return new Promise<boolean>((resolve) => {
       open = resolve;
@@ -34,15 +31,11 @@ export function createConfirmGate({ onChange, beforeOpen }: ConfirmGateDeps): Co
   function answer(yes: boolean) {
     const resolve = open;
     if (resolve === null) return;
+    // Cleared before the caller hears, so a caller may ask again in its answer.
     open = null;
-    if (!isDisposed) onChange(null);
+    onChange(null);
     resolve(yes);
   }
 
-  function dispose() {
-    isDisposed = true;
-    answer(false);
-  }
-
-  return { request, answer, dispose };
+  return { request, answer };
 }

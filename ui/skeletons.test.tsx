@@ -16,9 +16,10 @@ function layOut(width: number) {
 const bands = () => screen.queryAllByTestId("skeleton-shimmer", { includeHiddenElements: true });
 
 function reduceMotionListener(): (reduced: boolean) => void {
-  const call = addEventListener.mock.calls.find(([name]) => name === "reduceMotionChanged");
+  const calls = addEventListener.mock.calls as unknown as [string, (reduced: boolean) => void][];
+  const call = calls.find(([name]) => name === "reduceMotionChanged");
   if (!call) throw new Error("no reduce-motion listener");
-  return call[1] as (reduced: boolean) => void;
+  return call[1];
 }
 
 beforeEach(() => {

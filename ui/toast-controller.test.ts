@@ -1,7 +1,9 @@
 import { initialToastState, type Toast } from "./feedback-rules";
 import { createToastController, type ToastPlatform } from "./toast-controller";
 
-function setup(recommendedTimeout: ToastPlatform["recommendedTimeout"] = (ms) => Promise.resolve(ms)) {
+function setup(
+  recommendedTimeout: ToastPlatform["recommendedTimeout"] = (ms) => Promise.resolve(ms),
+) {
   const shown: (Toast | null)[] = [];
   const announce = jest.fn();
   const controller = createToastController(
@@ -35,9 +37,12 @@ describe("toast timing", () => {
 
   it.each([
     ["rejects", () => Promise.reject(new Error("unsupported"))],
-    ["throws", () => {
-      throw new TypeError("not a function");
-    }],
+    [
+      "throws",
+      () => {
+        throw new TypeError("not a function");
+      },
+    ],
   ])("falls back to 4000 ms when the platform %s", async (_how, recommendedTimeout) => {
     const { controller, current } = setup(recommendedTimeout);
     controller.dispatch({ type: "request", message: "الف" });
@@ -101,13 +106,15 @@ describe("toast timing", () => {
     expect(current()).toBeNull();
   });
 
-  it("stops its timer and ignores events once disposed", async () => {
-    const { controller, announce } = setup();
+  it("drops a pending hide when stopped, even one whose time-out answers later", async () => {
+    let answer: (ms: number) => void = () => undefined;
+    const { controller, current } = setup(() => new Promise((resolve) => (answer = resolve)));
     controller.dispatch({ type: "request", message: "اول" });
     await settle();
-    controller.dispose();
+    controller.stop();
+    answer(100);
+    await settle();
     expect(jest.getTimerCount()).toBe(0);
-    controller.dispatch({ type: "request", message: "دوم" });
-    expect(announce).toHaveBeenCalledTimes(1);
+    expect(current()).toBe("اول");
   });
 });

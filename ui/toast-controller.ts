@@ -15,7 +15,8 @@ export type ToastPlatform = {
 
 export type ToastController = {
   dispatch: (event: ToastEvent) => void;
-  dispose: () => void;
+  /** Cancels the pending hide; a later event starts timing afresh. */
+  stop: () => void;
 };
 
 /**
@@ -29,27 +30,32 @@ export function createToastController(
 ): ToastController {
   let state = initial;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
-  let isDisposed = false;
+  // Raised whenever the pending hide is cancelled, so a time-out answered later is dropped.
+  let generation = 0;
 
   function cancelHide() {
     clearTimeout(hideTimer);
     hideTimer = undefined;
+    generation += 1;
   }
 
   function scheduleHide(toast: Toast) {
+    const scheduled = generation;
     // The platform may lack the call or fail; either way the toast still goes after the base time.
     Promise.resolve(TOAST_BASE_TIMEOUT_MS)
       .then(platform.recommendedTimeout)
       .catch(() => TOAST_BASE_TIMEOUT_MS)
       .then((recommended) => {
         // The time-out answers later: by then this toast may have been replaced or closed.
-        if (isDisposed || state.shown?.id !== toast.id) return;
-        hideTimer = setTimeout(() => dispatch({ type: "hide", id: toast.id }), toastTimeout(recommended));
+        if (scheduled !== generation || state.shown?.id !== toast.id) return;
+        hideTimer = setTimeout(
+          () => dispatch({ type: "hide", id: toast.id }),
+          toastTimeout(recommended),
+        );
       });
   }
 
   function dispatch(event: ToastEvent) {
-    if (isDisposed) return;
     const before = state.shown;
     state = toastReducer(state, event);
     if (state.shown === before) return;
@@ -61,10 +67,5 @@ export function createToastController(
     }
   }
 
-  function dispose() {
-    isDisposed = true;
-    cancelHide();
-  }
-
-  return { dispatch, dispose };
+  return { dispatch, stop: cancelHide };
 }

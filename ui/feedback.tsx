@@ -1,0 +1,305 @@
+import { useSegments } from "expo-router";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from "react";
+import {
+  AccessibilityInfo,
+  AppState,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ModalProps,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { radius, space, typeScale } from "../design/design-tokens";
+import { Icon } from "../design/icon";
+import { usePalette } from "../design/palette-provider";
+import { mix, semanticTones, useIdentityStyles } from "../design/styles";
+import type { StatusTone } from "../design/theme";
+import { Btn } from "./controls";
+import { createConfirmGate, type ConfirmGate } from "./confirm-gate";
+import { feedbackPlatform } from "./feedback-platform";
+import {
+  CANCEL_LABEL,
+  initialToastState,
+  toastBottomOffset,
+  type ConfirmOptions,
+  type Toast,
+} from "./feedback-rules";
+import { createToastController, type ToastController } from "./toast-controller";
+
+export type { ConfirmOptions, Toast } from "./feedback-rules";
+
+export const CLOSE_TOAST_LABEL = "بستن پیام";
+
+type Feedback = {
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  toast: (message: string, tone?: StatusTone) => void;
+  modalOpened: () => void;
+  modalClosed: () => void;
+};
+
+const FeedbackContext = createContext<Feedback | null>(null);
+
+type Engine = { gate: ConfirmGate; controller: ToastController; feedback: Feedback };
+
+function createEngine(
+  showConfirm: (options: ConfirmOptions | null) => void,
+  showToast: (toast: Toast | null) => void,
+): Engine {
+  const controller = createToastController(
+    initialToastState(AppState.currentState),
+    {
+      announce: (message) => AccessibilityInfo.announceForAccessibility(message),
+      recommendedTimeout: feedbackPlatform.recommendedTimeout,
+    },
+    showToast,
+  );
+  const gate = createConfirmGate({
+    beforeOpen: () => Keyboard.dismiss(),
+    onChange: (options) => {
+      // The sheet counts as a modal from the moment it is asked for, so no toast slips under it.
+      controller.dispatch({ type: options ? "modal-opened" : "modal-closed" });
+      showConfirm(options);
+    },
+  });
+  const feedback: Feedback = {
+    confirm: gate.request,
+    toast: (message, tone) => controller.dispatch({ type: "request", message, tone }),
+    modalOpened: () => controller.dispatch({ type: "modal-opened" }),
+    modalClosed: () => controller.dispatch({ type: "modal-closed" }),
+  };
+  return { gate, controller, feedback };
+}
+
+/** Gives every screen the confirm sheet and the toasts; mounted once around the routes. */
+export function FeedbackProvider({ children }: { children: ReactNode }) {
+  const [confirmOptions, setConfirmOptions] = useState<ConfirmOptions | null>(null);
+  const [shownToast, setShownToast] = useState<Toast | null>(null);
+  const [{ gate, controller, feedback }] = useState(() =>
+    createEngine(setConfirmOptions, setShownToast),
+  );
+
+  useEffect(() => {
+    const appState = AppState.addEventListener("change", (state) =>
+      controller.dispatch({ type: "app-state", state }),
+    );
+    const unsubscribeFocus = feedbackPlatform.subscribeWindowFocus((hasFocus) =>
+      controller.dispatch({ type: "window-focus", hasFocus }),
+    );
+    return () => {
+      appState.remove();
+      unsubscribeFocus();
+      controller.stop();
+      gate.answer(false);
+    };
+  }, [controller, gate]);
+
+  return (
+    <FeedbackContext.Provider value={feedback}>
+      {children}
+      {shownToast && (
+        <ToastBanner
+          key={shownToast.id}
+          toast={shownToast}
+          onClose={() => controller.dispatch({ type: "hide", id: shownToast.id })}
+        />
+      )}
+      {confirmOptions && <ConfirmSheet options={confirmOptions} onAnswer={gate.answer} />}
+    </FeedbackContext.Provider>
+  );
+}
+
+export function useConfirm(): Feedback["confirm"] {
+  const feedback = useContext(FeedbackContext);
+  if (!feedback) throw new Error("useConfirm requires FeedbackProvider");
+  return feedback.confirm;
+}
+
+export function useToast(): Feedback["toast"] {
+  const feedback = useContext(FeedbackContext);
+  if (!feedback) throw new Error("useToast requires FeedbackProvider");
+  return feedback.toast;
+}
+
+/** The app's modal window: toasts wait while one is visible. Outside a provider it is a plain modal. */
+export function FeedbackModal(props: ModalProps) {
+  const feedback = useContext(FeedbackContext);
+  const isVisible = props.visible !== false;
+  // A layout effect, so the count is raised before a toast asked in the same turn could show.
+  useLayoutEffect(() => {
+    if (!feedback || !isVisible) return;
+    feedback.modalOpened();
+    return feedback.modalClosed;
+  }, [feedback, isVisible]);
+  return <Modal {...props} />;
+}
+
+type ConfirmSheetProps = { options: ConfirmOptions; onAnswer: (yes: boolean) => void };
+
+/** The yes-or-no sheet; only the provider mounts it, and it counts as a modal there. */
+function ConfirmSheet({ options, onAnswer }: ConfirmSheetProps) {
+  const { colors, scheme } = usePalette();
+  const identity = useIdentityStyles();
+  const insets = useSafeAreaInsets();
+  const {
+    title,
+    description,
+    confirmLabel,
+    cancelLabel = CANCEL_LABEL,
+    destructive = false,
+  } = options;
+  const titleColor = destructive ? semanticTones(scheme).error.fg : colors.ink;
+  const answerNo = () => onAnswer(false);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={answerNo}
+    >
+      <View style={styles.sheetRoot}>
+        <Pressable
+          testID="confirm-backdrop"
+          onPress={answerNo}
+          accessible={false}
+          importantForAccessibility="no"
+          style={[styles.backdrop, { backgroundColor: mix(colors.ink, colors.bg, 0.3) }]}
+        />
+        <View
+          testID="confirm-sheet"
+          accessibilityViewIsModal
+          aria-modal
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.surface, paddingBottom: space[4] + insets.bottom },
+          ]}
+        >
+          <ScrollView contentContainerStyle={styles.sheetText}>
+            <Text accessibilityRole="header" style={[identity.sectionTitle, { color: titleColor }]}>
+              {title}
+            </Text>
+            {description ? <Text style={identity.muted}>{description}</Text> : null}
+          </ScrollView>
+          <View style={styles.sheetButtons}>
+            <Btn
+              testID="confirm-cancel"
+              title={cancelLabel}
+              variant="outline"
+              onPress={answerNo}
+              style={styles.sheetButton}
+            />
+            <Btn
+              testID="confirm-accept"
+              title={confirmLabel}
+              variant={destructive ? "danger" : "primary"}
+              onPress={() => onAnswer(true)}
+              style={styles.sheetButton}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const politeTones: ReadonlySet<StatusTone> = new Set<StatusTone>(["info", "success"]);
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener("keyboardDidShow", (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener("keyboardDidHide", () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function ToastBanner({ toast, onClose }: { toast: Toast; onClose: () => void }) {
+  const { colors, scheme } = usePalette();
+  const insets = useSafeAreaInsets();
+  const segments = useSegments();
+  const keyboardHeight = useKeyboardHeight();
+  const tone = semanticTones(scheme)[toast.tone];
+  const isError = toast.tone === "error";
+  const bottom = toastBottomOffset({ insetBottom: insets.bottom, keyboardHeight, segments });
+  return (
+    <View pointerEvents="box-none" style={[styles.toastLayer, { bottom }]}>
+      <View
+        testID="toast"
+        accessibilityRole={isError ? "alert" : undefined}
+        accessibilityLiveRegion={politeTones.has(toast.tone) ? "polite" : "assertive"}
+        style={[
+          styles.toast,
+          {
+            backgroundColor: tone.bg,
+            borderColor: mix(tone.bg, tone.fg, 0.3),
+            shadowColor: colors.ink,
+          },
+        ]}
+      >
+        {toast.tone === "success" && <Icon name="check" color={tone.fg} />}
+        <Text style={[styles.toastText, { color: tone.fg }]}>{toast.message}</Text>
+        <Pressable
+          testID="toast-close"
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_TOAST_LABEL}
+          onPress={onClose}
+          style={styles.toastClose}
+        >
+          <Icon name="close" color={tone.fg} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetRoot: { flex: 1, justifyContent: "flex-end" },
+  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.68 },
+  sheet: {
+    maxHeight: "90%",
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    direction: "rtl",
+    paddingTop: space[6],
+    gap: space[4],
+  },
+  sheetText: { paddingHorizontal: space[6], gap: space[2] },
+  sheetButtons: { flexDirection: "row", gap: space[3], paddingHorizontal: space[6] },
+  sheetButton: { flex: 1 },
+  toastLayer: { position: "absolute", left: space[4], right: space[4], alignItems: "center" },
+  toast: {
+    width: "100%",
+    maxWidth: 480,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space[2],
+    paddingStart: space[4],
+    borderRadius: radius.card,
+    borderWidth: 1,
+    elevation: 6,
+    shadowOpacity: 0.16,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  toastText: { ...typeScale.body, writingDirection: "rtl", flex: 1, paddingVertical: space[3] },
+  toastClose: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
+});
