@@ -1,0 +1,134 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { registerAuthRoutes } from "./auth-routes";
+import { createClock } from "./clock";
+import { applyCors, type CorsOrigins } from "./cors";
+import { registerDevRoutes } from "./dev-routes";
+import { sendProblem } from "./http";
+import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./problems";
+import { createRouter } from "./router";
+import { seedState } from "./seed";
+import { registerSiteRoutes } from "./site-routes";
+import { serveWebBuild } from "./web-build";
+import type { Handler, Settings, StandInMode, World } from "./world";
+
+export interface StandInOptions {
+  mode: StandInMode;
+  /** Default 900 in demo mode, 60 in test mode, so that tests meet refreshes. */
+  accessTokenTtlSeconds?: number;
+  /** Default 30 days. */
+  refreshTokenTtlSeconds?: number;
+  /** Default 60. */
+  otpResendSeconds?: number;
+  /** Default 120. */
+  otpTtlSeconds?: number;
+  /** Default 5. */
+  otpMaxAttempts?: number;
+  /** The app's web build; without it only the API and the site's pages are served. */
+  webRoot?: string;
+  /** Default: any loopback origin. */
+  corsOrigins?: CorsOrigins;
+  /** Where the demo SMS outbox is written; default the console. */
+  print?: (line: string) => void;
+}
+
+export interface StandIn {
+  /** Starts listening and gives the base address, for example "http://127.0.0.1:5000". */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+  /** The base address once listening, else "". */
+  readonly url: string;
+  /** The live state, for tests that need to look behind the API. */
+  readonly world: World;
+}
+
+/** Paths that belong to the API, the hub and the development endpoints, never to the web build. */
+const reservedPath = /^\/(api|hubs|dev)(\/|$)/;
+
+function settingsOf(options: StandInOptions): Settings {
+  return {
+    mode: options.mode,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? (options.mode === "test" ? 60 : 900),
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
+    otpResendSeconds: options.otpResendSeconds ?? 60,
+    otpTtlSeconds: options.otpTtlSeconds ?? 120,
+    otpMaxAttempts: options.otpMaxAttempts ?? 5,
+    corsOrigins: options.corsOrigins ?? "loopback",
+    webRoot: options.webRoot,
+  };
+}
+
+export function createStandIn(options: StandInOptions): StandIn {
+  const settings = settingsOf(options);
+  const clock = createClock();
+  const world: World = {
+    settings,
+    clock,
+    state: seedState(clock.now()),
+    reset() {
+      clock.reset();
+      world.state = seedState(clock.now());
+    },
+    print: options.print ?? ((line) => console.log(line)),
+  };
+
+  const router = createRouter<Handler>();
+  registerAuthRoutes(router);
+  registerDevRoutes(router);
+  registerSiteRoutes(router);
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(`http://stand-in${req.url ?? "/"}`);
+    if (applyCors(req, res, settings.corsOrigins)) return;
+    const ctx = { req, res, url, params: {}, world };
+    const match = router.match(req.method ?? "GET", url.pathname);
+    if (match.kind === "found") return match.handler({ ...ctx, params: match.params });
+    if (match.kind === "wrong-method") throw methodNotAllowed(match.allowed);
+    const isRead = req.method === "GET" || req.method === "HEAD";
+    if (isRead && settings.webRoot && !reservedPath.test(url.pathname)) {
+      return serveWebBuild(ctx, settings.webRoot);
+    }
+    throw notFound();
+  }
+
+  function fail(res: ServerResponse, error: unknown): void {
+    const problem = error instanceof HttpProblem ? error : serverFailure();
+    if (!(error instanceof HttpProblem)) console.error(error);
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    sendProblem(res, problem);
+  }
+
+  const server = createServer((req, res) => {
+    dispatch(req, res).catch((error: unknown) => fail(res, error));
+  });
+  let url = "";
+
+  return {
+    world,
+    get url() {
+      return url;
+    },
+    listen(port = 0, host = "127.0.0.1") {
+      return new Promise((done, failed) => {
+        server.once("error", failed);
+        server.listen(port, host, () => {
+          server.off("error", failed);
+          const address = server.address() as AddressInfo;
+          const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
+          url = `http://${shownHost}:${address.port}`;
+          done(url);
+        });
+      });
+    },
+    close() {
+      return new Promise((done, failed) => {
+        server.close((error) => (error ? failed(error) : done()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

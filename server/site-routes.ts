@@ -1,0 +1,8 @@
+import { helpPageHtml } from "./help-page";
+import { sendPage } from "./http";
+import type { StandInRouter } from "./world";
+
+/** The public web site's pages, served beside the API. */
+export function registerSiteRoutes(router: StandInRouter): void {
+  router.add("GET", "/help", (ctx) => sendPage(ctx.res, 200, helpPageHtml));
+}

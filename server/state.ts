@@ -1,0 +1,199 @@
+/** The stand-in's in-memory records. Each instance owns one `StandInState`; a reset replaces it. */
+
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Province {
+  id: number;
+  name: string;
+}
+
+export interface City {
+  id: number;
+  slug: string;
+  name: string;
+  isActive: boolean;
+  provinceId: number;
+  center: GeoPoint;
+}
+
+export interface Neighbourhood {
+  id: number;
+  name: string;
+  cityId: number;
+  isActive: boolean;
+  center?: GeoPoint;
+}
+
+export interface Category {
+  id: number;
+  name: string;
+  slug: string;
+  parentId: number | null;
+  description?: string;
+  isActive: boolean;
+  imageUrl?: string;
+  /** Kept up to date from the published listings when the state is built. */
+  listingCount: number;
+}
+
+export type AttributeType = "Number" | "Boolean" | "Select" | "MultiSelect" | "Text";
+
+export interface AttributeOption {
+  id: string;
+  label: string;
+  isActive: boolean;
+}
+
+export interface CategoryAttribute {
+  id: string;
+  type: AttributeType;
+  label: string;
+  unit?: string;
+  isRequired: boolean;
+  min?: number;
+  max?: number;
+  maxLength?: number;
+  options: AttributeOption[];
+  /** Offered as a search filter (options of a select, or a yes/no flag). */
+  isFilterable: boolean;
+}
+
+export interface User {
+  id: string;
+  /** Public profile id, distinct from the account id. */
+  publicId: string;
+  phone: string;
+  displayName: string;
+  cityId?: number;
+  avatarUrl?: string;
+  isVerified: boolean;
+  createdAt: number;
+}
+
+export type ListingStatus =
+  "Draft" | "PendingReview" | "Published" | "Rejected" | "Archived" | "Expired";
+
+export type CancellationPolicy = "Flexible" | "Moderate" | "Strict";
+
+export interface ListingTerms {
+  dailyPrice: number | null;
+  weeklyPrice: number | null;
+  monthlyPrice: number | null;
+  depositAmount: number;
+  minRentalDays: number;
+  maxRentalDays: number;
+  collateral: string;
+  collateralAmount: number | null;
+  instantBook: boolean;
+  cancellationPolicy: CancellationPolicy;
+  bufferDays: number;
+  advanceNoticeDays: number;
+}
+
+export interface ListingAttributeValue {
+  attributeId: string;
+  textValue: string | null;
+  numberValue: number | null;
+  boolValue: boolean | null;
+  optionId: string | null;
+}
+
+export interface ListingLocation {
+  cityId: number;
+  neighbourhoodId: number | null;
+  point: GeoPoint;
+}
+
+export type ImageStatus = "Pending" | "Ready" | "Failed";
+
+/** A stored photo; its addresses are built from `key` when answered, against the serving origin. */
+export interface ListingImage {
+  id: string;
+  key: string;
+  status: ImageStatus;
+  width: number;
+  height: number;
+  failureReason?: string;
+}
+
+export interface Listing {
+  id: string;
+  code: string;
+  slug: string;
+  /** Concurrency token, sent back by owners in `If-Match`. */
+  version: number;
+  ownerId: string;
+  status: ListingStatus;
+  title: string | null;
+  description: string | null;
+  categoryId: number | null;
+  attributes: ListingAttributeValue[];
+  terms: ListingTerms;
+  location: ListingLocation | null;
+  images: ListingImage[];
+  createdAt: number;
+  updatedAt: number;
+  publishedAt: number | null;
+}
+
+export interface Review {
+  id: string;
+  listingId: string;
+  authorId: string;
+  rating: number;
+  comment: string | null;
+  createdAt: number;
+}
+
+export interface SmsMessage {
+  phone: string;
+  code: string;
+  text: string;
+  sentAt: number;
+}
+
+/** The last code sent to one phone; a new request replaces it. */
+export interface OtpRecord {
+  /** None once it was used or voided by too many wrong tries; `sentAt` still throttles. */
+  code: string | null;
+  sentAt: number;
+  expiresAt: number;
+  wrongAttempts: number;
+}
+
+export interface SessionRecord {
+  id: string;
+  userId: string;
+  deviceName: string;
+  createdAt: number;
+  /** The one refresh token that may be used next; every refresh replaces it. */
+  refreshToken: string;
+  refreshExpiresAt: number;
+}
+
+export interface AccessTokenRecord {
+  sessionId: string;
+  userId: string;
+  expiresAt: number;
+}
+
+export interface StandInState {
+  provinces: Province[];
+  cities: City[];
+  neighbourhoods: Neighbourhood[];
+  categories: Category[];
+  /** Attribute schema by category id; leaf categories have one, possibly empty. */
+  categorySchemas: Map<number, CategoryAttribute[]>;
+  users: Map<string, User>;
+  listings: Map<string, Listing>;
+  reviews: Review[];
+  otp: Map<string, OtpRecord>;
+  sessions: Map<string, SessionRecord>;
+  /** Current refresh token → session id. A rotated or revoked token is removed. */
+  refreshTokens: Map<string, string>;
+  accessTokens: Map<string, AccessTokenRecord>;
+  outbox: SmsMessage[];
+}
