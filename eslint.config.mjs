@@ -28,4 +28,14 @@ export default defineConfig([
     files: ["server/**", "e2e/**", "scripts/**", "bench/**", "*.config.*", "jest/**"],
     rules: { "no-console": "off" },
   },
+  {
+    // Playwright fixtures receive a `use` callback that is not React's hook.
+    files: ["e2e/**"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
+    // Jest module factories must require lazily.
+    files: ["jest/**", "**/*.test.ts", "**/*.test.tsx"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
 ]);

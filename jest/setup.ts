@@ -1,2 +1,5 @@
 // Native modules that have no implementation under Jest.
 jest.mock("expo-secure-store", () => require("./secure-store-mock"));
+jest.mock("react-native-keyboard-controller", () =>
+  require("react-native-keyboard-controller/jest"),
+);

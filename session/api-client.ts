@@ -8,5 +8,6 @@ export type ApiClient = Client<paths>;
 
 /** A typed client of the marketplace server at that base URL. */
 export function createApiClient(baseUrl: string): ApiClient {
-  return createClient<paths>({ baseUrl });
+  // Looked up at each call, so that a replaced global fetch (tests, polyfills) is the one used.
+  return createClient<paths>({ baseUrl, fetch: (request) => globalThis.fetch(request) });
 }

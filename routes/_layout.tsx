@@ -1,0 +1,3 @@
+import { Layout } from "../ui/root-layout";
+
+export default Layout;

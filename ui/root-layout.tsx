@@ -1,0 +1,38 @@
+import { focusManager, QueryClientProvider } from "@tanstack/react-query";
+import { useFonts } from "expo-font";
+import { useEffect } from "react";
+import { AppState } from "react-native";
+import { KeyboardProvider } from "react-native-keyboard-controller";
+
+import { appFonts } from "../design/fonts";
+import { PaletteProvider } from "../design/palette-provider";
+import { AuthProvider } from "../session/auth";
+import { queryClient } from "./load-time";
+import { ReadyApp } from "./ready-app";
+
+/** The root of the app: fonts, app-state focus and the app-wide providers. */
+export function Layout() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A font that fails must never hold the app back.
+  const fontsReady = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    if (AppState.currentState) focusManager.setFocused(AppState.currentState === "active");
+    const subscription = AppState.addEventListener("change", (state) =>
+      focusManager.setFocused(state === "active"),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <PaletteProvider>
+            <ReadyApp fontsReady={fontsReady} />
+          </PaletteProvider>
+        </AuthProvider>
+      </QueryClientProvider>
+    </KeyboardProvider>
+  );
+}
