@@ -7,6 +7,7 @@ export default defineConfig([
   {
     ignores: [
       "node_modules/*",
+      "eslint.config.mjs",
       "dist*/*",
       ".expo/*",
       "session/api-types.ts",
