@@ -1,14 +1,8 @@
 import * as SecureStore from "expo-secure-store";
 import { useFonts } from "expo-font";
 import { Text } from "react-native";
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  userEvent,
-  waitFor,
-} from "expo-router/testing-library";
+import { userEvent } from "@testing-library/react-native";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { REFRESH_TOKEN_KEY } from "../session/session-engine";
 import { RESTORE_FAILED_TEXT, RETRY_TEXT } from "./restoring-session";
