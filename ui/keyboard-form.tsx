@@ -1,0 +1,77 @@
+import { useState, type ReactNode, type Ref } from "react";
+import { StyleSheet, View } from "react-native";
+import {
+  KeyboardAwareScrollView,
+  KeyboardStickyView,
+  type KeyboardAwareScrollViewProps,
+  type KeyboardAwareScrollViewRef,
+} from "react-native-keyboard-controller";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { space } from "../design/design-tokens";
+import { usePalette } from "../design/palette-provider";
+
+/** The scroll view a form hands to `useFieldErrors`. */
+export type KeyboardFormScrollView = KeyboardAwareScrollViewRef;
+
+export type KeyboardFormProps = KeyboardAwareScrollViewProps & {
+  /** Actions in a bar that rides on top of the keyboard. */
+  footer?: ReactNode;
+  scrollRef?: Ref<KeyboardFormScrollView>;
+  /** How far above the keyboard the focused input stays; the footer's height is added to it. */
+  bottomOffset?: number;
+};
+
+/** The scrolling frame of every form and long screen, keeping the focused input above the keyboard. */
+export function KeyboardForm({
+  footer,
+  scrollRef,
+  bottomOffset = space[6],
+  keyboardShouldPersistTaps = "handled",
+  keyboardDismissMode = "on-drag",
+  testID = "keyboard-form",
+  ...scrollProps
+}: KeyboardFormProps) {
+  const { colors } = usePalette();
+  const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const hasFooter = footer !== undefined && footer !== null;
+  const scroll = (
+    <KeyboardAwareScrollView
+      ref={scrollRef}
+      testID={testID}
+      bottomOffset={bottomOffset + (hasFooter ? footerHeight : 0)}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      keyboardDismissMode={keyboardDismissMode}
+      {...scrollProps}
+    />
+  );
+  if (!hasFooter) return scroll;
+  return (
+    <View style={styles.frame}>
+      {scroll}
+      {/* The keyboard covers the bottom inset, so the bar rides that much lower while it is open. */}
+      <KeyboardStickyView offset={{ opened: insets.bottom }}>
+        <View
+          testID={`${testID}-footer`}
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+          style={[
+            styles.footer,
+            {
+              backgroundColor: colors.surface,
+              borderTopColor: colors.line,
+              paddingBottom: space[2] + insets.bottom,
+            },
+          ]}
+        >
+          {footer}
+        </View>
+      </KeyboardStickyView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  footer: { borderTopWidth: 1, paddingHorizontal: space[4], paddingTop: space[2] },
+});
