@@ -1,0 +1,52 @@
+import { Image, type ImageProps } from "expo-image";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { Icon, type IconName } from "../design/icon";
+import { usePalette } from "../design/palette-provider";
+import { semanticTones } from "../design/styles";
+import { baseUrl } from "../session/auth";
+import { imageSourceFor, type AppImageSource } from "./app-image-source";
+
+export type { AppImageSource } from "./app-image-source";
+
+export type AppImageProps = Omit<ImageProps, "style" | "source"> & {
+  /** The frame's size and shape. */
+  style?: StyleProp<ViewStyle>;
+  source?: AppImageSource | null;
+  placeholderIcon?: IconName;
+};
+
+/** The app's one image view: a neutral frame, a placeholder icon without a source, and caching. */
+export function AppImage({
+  style,
+  source,
+  placeholderIcon = "image",
+  cachePolicy = "memory-disk",
+  transition = 150,
+  testID = "app-image",
+  ...imageProps
+}: AppImageProps) {
+  const { scheme } = usePalette();
+  const neutral = semanticTones(scheme).neutral;
+  const shown = imageSourceFor(source, baseUrl);
+  return (
+    <View testID={testID} style={[styles.frame, { backgroundColor: neutral.bg }, style]}>
+      {shown === null ? (
+        <Icon name={placeholderIcon} color={neutral.fg} />
+      ) : (
+        <Image
+          source={shown}
+          cachePolicy={cachePolicy}
+          transition={transition}
+          style={styles.image}
+          {...imageProps}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
+  image: { ...StyleSheet.absoluteFill },
+});
