@@ -2,7 +2,7 @@ import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { fieldProblem, notFound } from "./problems";
 import type { Method } from "./router";
 import { smsMessages } from "./sms-outbox";
-import type { Handler, RequestContext, StandInRouter } from "./world";
+import type { Handler, RequestContext, StandInMode, StandInRouter } from "./world";
 
 export const devTexts = {
   advanceInvalid: "ثانیه های جلو بردن ساعت باید عددی از صفر تا ده سال باشد.",
@@ -18,8 +18,8 @@ const isLoopbackPeer = (address: string | undefined) =>
   address !== undefined && (/^(::ffff:)?127\./.test(address) || address === "::1");
 
 /** Development endpoints exist only in demo and test modes, and only for callers on this machine. */
-export function isDevAllowed(ctx: RequestContext): boolean {
-  return ctx.world.settings.mode !== "closed" && isLoopbackPeer(ctx.req.socket.remoteAddress);
+export function isDevAllowed(mode: StandInMode, peerAddress: string | undefined): boolean {
+  return mode !== "closed" && isLoopbackPeer(peerAddress);
 }
 
 /** Registers a development endpoint under "/dev/"; where it is not allowed it does not exist (404). */
@@ -30,7 +30,7 @@ export function addDevRoute(
   handler: Handler,
 ): void {
   router.add(method, path, (ctx) => {
-    if (!isDevAllowed(ctx)) throw notFound();
+    if (!isDevAllowed(ctx.world.settings.mode, ctx.req.socket.remoteAddress)) throw notFound();
     return handler(ctx);
   });
 }
@@ -38,13 +38,20 @@ export function addDevRoute(
 /** "+" in a query string reads as a space, so "?phone=+98…" written unencoded still finds the phone. */
 const phoneParam = (url: URL) => url.searchParams.get("phone")?.replace(/^ /, "+") ?? undefined;
 
+/** The answer of GET /dev/sms. */
+export interface DevSmsOutbox {
+  messages: { phone: string; code: string; text: string; sentAt: string }[];
+}
+
 function readOutbox(ctx: RequestContext): void {
-  const messages = smsMessages(ctx.world, phoneParam(ctx.url)).map((m) => ({
-    phone: m.phone,
-    code: m.code,
-    text: m.text,
-    sentAt: new Date(m.sentAt).toISOString(),
-  }));
+  const messages: DevSmsOutbox["messages"] = smsMessages(ctx.world, phoneParam(ctx.url)).map(
+    (m) => ({
+      phone: m.phone,
+      code: m.code,
+      text: m.text,
+      sentAt: new Date(m.sentAt).toISOString(),
+    }),
+  );
   sendJson(ctx.res, 200, { messages });
 }
 
