@@ -10,6 +10,7 @@ import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./proble
 import { createRouter } from "./router";
 import { seedState } from "./seed";
 import { registerSiteRoutes } from "./site-routes";
+import { registerUnreadRoutes } from "./unread-routes";
 import { serveWebBuild } from "./web-build";
 import type { Handler, Settings, StandInMode, World } from "./world";
 
@@ -77,10 +78,13 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerAuthRoutes(router);
   registerDevRoutes(router);
   registerSiteRoutes(router);
+  registerUnreadRoutes(router);
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(`http://stand-in${req.url ?? "/"}`);
     if (applyCors(req, res, settings.corsOrigins)) return;
+    // Only origin-form targets ("/path?query") name something here; "*" or a full address do not.
+    if (!req.url?.startsWith("/")) throw notFound();
+    const url = new URL(`http://stand-in${req.url}`);
     const ctx = { req, res, url, params: {}, world };
     const match = router.match(req.method ?? "GET", url.pathname);
     if (match.kind === "found") return match.handler({ ...ctx, params: match.params });
