@@ -247,7 +247,7 @@ describe("demo mode", () => {
 
 describe("public web pages", () => {
   it("serves the help page as a Persian right-to-left page", async () => {
-    const answer = await raw("/help", {});
+    const answer = await raw("/site/help", {});
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
     const html = await answer.text();

@@ -45,7 +45,7 @@ export interface StandIn {
 }
 
 /** Paths that belong to the API, the hub and the development endpoints, never to the web build. */
-const reservedPath = /^\/(api|hubs|dev)(\/|$)/;
+const reservedPath = /^\/(api|hubs|dev|site)(\/|$)/;
 
 function settingsOf(options: StandInOptions): Settings {
   return {

@@ -15,8 +15,8 @@ type RawSettings = {
 
 type Context = {
   isDev: boolean;
-  /** Where the local stand-in answers when a development build names no address. */
-  devFallback?: string;
+  /** Where the local stand-in answers when the build names no address. */
+  devFallback?: { apiUrl: string; webUrl: string };
 };
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
@@ -29,9 +29,10 @@ function present(value: string | undefined): string | undefined {
 function checkedAddress(
   name: string,
   raw: string | undefined,
-  { isDev, devFallback }: Context,
+  fallback: string | undefined,
+  isDev: boolean,
 ): string {
-  const value = present(raw) ?? devFallback;
+  const value = present(raw) ?? fallback;
   if (!value) throw new Error(`The build setting ${name} is missing.`);
   let url: URL;
   try {
@@ -48,10 +49,13 @@ function checkedAddress(
 }
 
 /** Reads and checks the three build settings. */
-export function resolveBuildSettings(raw: RawSettings, context: Context): BuildSettings {
+export function resolveBuildSettings(
+  raw: RawSettings,
+  { isDev, devFallback }: Context,
+): BuildSettings {
   return {
-    apiUrl: checkedAddress("EXPO_PUBLIC_API_URL", raw.apiUrl, context),
-    webUrl: checkedAddress("EXPO_PUBLIC_WEB_URL", raw.webUrl, context),
+    apiUrl: checkedAddress("EXPO_PUBLIC_API_URL", raw.apiUrl, devFallback?.apiUrl, isDev),
+    webUrl: checkedAddress("EXPO_PUBLIC_WEB_URL", raw.webUrl, devFallback?.webUrl, isDev),
     pushProjectId: present(raw.pushProjectId),
   };
 }

@@ -1,13 +1,16 @@
 import { resolveBuildSettings } from "./build-settings.shared";
 
 const release = { isDev: false };
-const dev = { isDev: true, devFallback: "http://10.0.2.2:5000" };
+const dev = {
+  isDev: true,
+  devFallback: { apiUrl: "http://10.0.2.2:5000", webUrl: "http://10.0.2.2:5000/site" },
+};
 
 describe("build settings", () => {
   it("falls back to the local stand-in only in a development build", () => {
     expect(resolveBuildSettings({}, dev)).toEqual({
       apiUrl: "http://10.0.2.2:5000",
-      webUrl: "http://10.0.2.2:5000",
+      webUrl: "http://10.0.2.2:5000/site",
       pushProjectId: undefined,
     });
     expect(() => resolveBuildSettings({}, release)).toThrow("EXPO_PUBLIC_API_URL is missing");
