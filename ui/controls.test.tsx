@@ -3,7 +3,15 @@ import { ActivityIndicator, StyleSheet, Text } from "react-native";
 
 import { palettes, statusColors } from "../design/design-tokens";
 import { mix } from "../design/styles";
-import { Btn, Chip, Progress, SearchField, Switch, type BtnVariant } from "./controls";
+import {
+  Btn,
+  Chip,
+  ListingStatusBadge,
+  Progress,
+  SearchField,
+  Switch,
+  type BtnVariant,
+} from "./controls";
 
 const colors = palettes.cherry.light;
 
@@ -249,6 +257,28 @@ describe("Switch", () => {
     await userEvent.press(screen.getByTestId("sw"));
     expect(onChange).not.toHaveBeenCalled();
     expect(flatStyle("sw")).toMatchObject({ opacity: 0.6, minHeight: 48 });
+  });
+});
+
+describe("ListingStatusBadge", () => {
+  it.each([
+    ["PendingReview", "در انتظار بررسی", statusColors.light.warning],
+    ["Published", "منتشرشده", statusColors.light.success],
+    ["Archived", "بایگانی", statusColors.light.neutral],
+    ["Suspended", "Suspended", statusColors.light.neutral],
+    ["constructor", "constructor", statusColors.light.neutral],
+  ])("%s reads %s in its tone", (status, label, tone) => {
+    render(<ListingStatusBadge testID="badge" status={status} />);
+    expect(flatStyle("badge")).toMatchObject({
+      backgroundColor: tone.bg,
+      height: 24,
+      alignSelf: "flex-start",
+    });
+    expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+      color: tone.fg,
+      fontFamily: "Vazirmatn-Medium",
+      fontSize: 12,
+    });
   });
 });
 

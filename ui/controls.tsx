@@ -15,7 +15,8 @@ import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
 import { Icon } from "../design/icon";
 import { usePalette } from "../design/palette-provider";
 import { mix, semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
-import type { ColorScheme, PaletteColors } from "../design/theme";
+import { listingStatusTone, type ColorScheme, type PaletteColors } from "../design/theme";
+import { listingStatusLabels, type ListingStatus } from "../domain";
 
 export type BtnVariant = "primary" | "accent" | "outline" | "ghost" | "danger";
 export type BtnSize = "sm" | "md" | "lg";
@@ -297,6 +298,25 @@ export function Switch({
   );
 }
 
+export type ListingStatusBadgeProps = {
+  /** A listing status from the server; one without a label shows as it came. */
+  status: ListingStatus | string;
+  testID?: string;
+};
+
+export function ListingStatusBadge({ status, testID }: ListingStatusBadgeProps) {
+  const { scheme } = usePalette();
+  const tone = semanticTones(scheme)[listingStatusTone(status)];
+  return (
+    <View testID={testID} style={[base.badge, { backgroundColor: tone.bg }]}>
+      <View style={[base.badgeDot, { backgroundColor: tone.fg }]} />
+      <Text style={[base.badgeText, { color: tone.fg }]}>
+        {listingStatusLabels.get(status) ?? status}
+      </Text>
+    </View>
+  );
+}
+
 export type ProgressProps = {
   /** A fraction from 0 to 1; drawn clamped. */
   value: number;
@@ -359,6 +379,17 @@ const base = StyleSheet.create({
   trackOn: { justifyContent: "flex-end", flexDirection: "row" },
   trackOff: { justifyContent: "flex-start", flexDirection: "row" },
   thumb: { width: 20, height: 20, borderRadius: 10 },
+  badge: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    height: 24,
+    paddingHorizontal: 9,
+    gap: 5,
+    borderRadius: radius.pill,
+  },
+  badgeDot: { width: 6, height: 6, borderRadius: 3 },
+  badgeText: { ...typeScale.caption, fontFamily: fontFamily.medium, writingDirection: "rtl" },
   progressTrack: { height: 6, borderRadius: radius.pill, overflow: "hidden" },
   progressFill: { height: "100%", borderRadius: radius.pill },
 });
