@@ -106,6 +106,29 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/favorites/{code}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        /** Whether the signed-in user has bookmarked a listing */
+        get: operations["getFavoriteState"];
+        /** Bookmark a published listing; bookmarking it again changes nothing */
+        put: operations["addFavorite"];
+        post?: never;
+        /** Remove a bookmark; removing a missing one changes nothing */
+        delete: operations["removeFavorite"];
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/me/listings/{id}": {
         parameters: {
             query?: never;
@@ -183,6 +206,55 @@ export interface components {
             unreadConversations: number;
             /** @description Notifications the user has not read */
             unreadNotifications: number;
+        };
+        FavoriteState: {
+            /** @description Whether the signed-in user has bookmarked the listing */
+            isFavorite: boolean;
+        };
+        /** @description A whole number of toman, as a number or as ASCII digit text */
+        Amount: number | string;
+        /** @description A listing as a card shows it */
+        ListingSummary: {
+            code: string;
+            title: string;
+            coverUrl: string | null;
+            dailyPrice: components["schemas"]["Amount"];
+            instantBook: boolean;
+            neighbourhoodName: string | null;
+            cityName: string;
+            /** Format: date-time */
+            publishedAt: string;
+        };
+        OwnerResponsiveness: {
+            /** @description fast, fewHours, oneDay or overDay; other values carry no sentence */
+            typicalResponse: string;
+            /** @description The hour bound of a fast answer */
+            fastHours: number;
+            /** @description Share of requests answered, in percent */
+            responseRatePercent: number;
+        };
+        /** @description The public face of a listing's owner */
+        PublicOwner: {
+            /** @description The owner's public profile; none when it has no page */
+            publicId: string | null;
+            displayName: string;
+            /** @description A path beginning "/api/v1/users/public/" is on the API server */
+            avatarUrl: string | null;
+            isVerified: boolean;
+            /** Format: date-time */
+            memberSince: string;
+            /** @description Average review rating; null without ratings */
+            averageRating: number | string | null;
+            reviewCount: number;
+            completedRentals: number;
+            responsiveness: components["schemas"]["OwnerResponsiveness"] | null;
+        };
+        /** @description A review that a renter left for one of the owner's listings */
+        PublicReview: {
+            rating: number | string;
+            comment: string | null;
+            /** Format: date-time */
+            createdAt: string;
         };
         /** @description The listing after a state change; nothing of it is read on these calls */
         OwnerListingChange: {
@@ -267,6 +339,8 @@ export interface components {
     };
     parameters: {
         ListingId: string;
+        /** @description The public code of a listing, 8 letters a-z or digits */
+        ListingCode: string;
         /** @description The listing's version in double quotes */
         IfMatch: string;
         Version: "1";
@@ -439,6 +513,84 @@ export interface operations {
                 };
             };
             401: components["responses"]["Unauthorized"];
+        };
+    };
+    getFavoriteState: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The bookmark state */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["FavoriteState"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
+    addFavorite: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The bookmark state after the change */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["FavoriteState"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
+    removeFavorite: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The bookmark state after the change */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["FavoriteState"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
         };
     };
     deleteOwnerListing: {
