@@ -5,6 +5,7 @@ import { registerAuthRoutes } from "./auth-routes";
 import { createClock } from "./clock";
 import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
+import { registerFavoriteRoutes } from "./favorite-routes";
 import { sendProblem } from "./http";
 import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./problems";
 import { createRouter } from "./router";
@@ -77,6 +78,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const router = createRouter<Handler>();
   registerAuthRoutes(router);
   registerDevRoutes(router);
+  registerFavoriteRoutes(router);
   registerSiteRoutes(router);
   registerUnreadRoutes(router);
 
