@@ -139,7 +139,14 @@ describe("states", () => {
 
   it("calls the action of an empty state", () => {
     const onPress = jest.fn();
-    render(<EmptyState icon="heart" title="خالی" description="توضیح" action={{ label: "افزودن", onPress }} />);
+    render(
+      <EmptyState
+        icon="heart"
+        title="خالی"
+        description="توضیح"
+        action={{ label: "افزودن", onPress }}
+      />,
+    );
     expect(screen.getByText("توضیح")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "افزودن" }));
     expect(onPress).toHaveBeenCalled();
