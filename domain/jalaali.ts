@@ -119,6 +119,15 @@ export function d2g(jdn: number): GregorianDateParts {
   return { gy, gm, gd };
 }
 
+/** The Gregorian year of a day number, as `d2g` gives it, without building the date. */
+function gregorianYear(jdn: number): number {
+  let j = 4 * jdn + 139361631;
+  j += div(div(4 * jdn + 183187720, 146097) * 3, 4) * 4 - 3908;
+  const i = div(mod(j, 1461), 4) * 5 + 308;
+  const gm = mod(div(i, 153), 12) + 1;
+  return div(j, 1461) - 100100 + div(8 - gm, 6);
+}
+
 /** Day number of a Jalaali date; a day past the month's end runs on into the next days. */
 export function j2d(jy: number, jm: number, jd: number): number {
   const { gy, march } = jalCalCore(jy);
@@ -128,25 +137,31 @@ export function j2d(jy: number, jm: number, jd: number): number {
 const FIRST_DAY = j2d(MIN_JALAALI_YEAR, 1, 1);
 const LAST_DAY = j2d(MAX_JALAALI_YEAR, 12, 29);
 
+// Day numbers of 1 Farvardin by year, each worked out on first use (0: not yet).
+const nowruzDays = new Int32Array(MAX_JALAALI_YEAR - MIN_JALAALI_YEAR + 1);
+
+function nowruz(jy: number): number {
+  const index = jy - MIN_JALAALI_YEAR;
+  if (nowruzDays[index] === 0) nowruzDays[index] = j2d(jy, 1, 1);
+  return nowruzDays[index];
+}
+
 export function d2j(jdn: number): JalaaliDateParts {
   if (!(jdn >= FIRST_DAY && jdn <= LAST_DAY)) {
     throw new RangeError(
       `Invalid Julian Day number ${jdn}: outside the supported Jalaali range [${MIN_JALAALI_YEAR}, ${MAX_JALAALI_YEAR}]`,
     );
   }
-  let jy = Math.min(d2g(jdn).gy - 621, MAX_JALAALI_YEAR);
-  const core = jalCalCore(jy);
-  const r = leapRemainder(core.jump, core.n);
-  let k = jdn - g2d(core.gy, 3, core.march);
-  if (k >= 0) {
-    if (k <= 185) return { jy, jm: 1 + div(k, 31), jd: mod(k, 31) + 1 };
-    k -= 186;
-  } else {
+  // Nowruz falls in March of year jy + 621, so the day lies in that year or the one before.
+  let jy = Math.min(gregorianYear(jdn) - 621, MAX_JALAALI_YEAR);
+  let start = nowruz(jy);
+  if (jdn < start) {
     jy -= 1;
-    k += 179;
-    if (r === 1) k += 1;
+    start = nowruz(jy);
   }
-  return { jy, jm: 7 + div(k, 30), jd: mod(k, 30) + 1 };
+  const k = jdn - start;
+  if (k <= 185) return { jy, jm: 1 + div(k, 31), jd: mod(k, 31) + 1 };
+  return { jy, jm: 7 + div(k - 186, 30), jd: mod(k - 186, 30) + 1 };
 }
 
 /** From three Gregorian numbers, or from a time value read in device-local time. */
