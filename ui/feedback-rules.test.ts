@@ -23,7 +23,12 @@ describe("toast gate", () => {
   };
 
   it.each<Row>([
-    { name: "a toast with the way clear shows at once", events: [ask("a")], shown: "a", waiting: null },
+    {
+      name: "a toast with the way clear shows at once",
+      events: [ask("a")],
+      shown: "a",
+      waiting: null,
+    },
     {
       name: "a newer toast replaces the shown one at once",
       events: [ask("a"), ask("b")],
@@ -44,7 +49,12 @@ describe("toast gate", () => {
     },
     {
       name: "a toast waits until the last of two modals closes",
-      events: [{ type: "modal-opened" }, { type: "modal-opened" }, ask("a"), { type: "modal-closed" }],
+      events: [
+        { type: "modal-opened" },
+        { type: "modal-opened" },
+        ask("a"),
+        { type: "modal-closed" },
+      ],
       shown: null,
       waiting: "a",
     },
@@ -89,7 +99,11 @@ describe("toast gate", () => {
     },
     {
       name: "a toast after the window lost focus shows when it regains it",
-      events: [{ type: "window-focus", hasFocus: false }, ask("a"), { type: "window-focus", hasFocus: true }],
+      events: [
+        { type: "window-focus", hasFocus: false },
+        ask("a"),
+        { type: "window-focus", hasFocus: true },
+      ],
       shown: "a",
       waiting: null,
     },
@@ -112,7 +126,12 @@ describe("toast gate", () => {
     },
     {
       name: "a hide of the shown toast removes it and it never returns",
-      events: [ask("a"), { type: "hide", id: 1 }, { type: "modal-opened" }, { type: "modal-closed" }],
+      events: [
+        ask("a"),
+        { type: "hide", id: 1 },
+        { type: "modal-opened" },
+        { type: "modal-closed" },
+      ],
       shown: null,
       waiting: null,
     },
@@ -129,7 +148,13 @@ describe("toast gate", () => {
   });
 
   it("numbers toasts from 1 and never repeats, replaced ones included", () => {
-    const state = run([{ type: "modal-opened" }, ask("a"), ask("b"), ask("c"), { type: "modal-closed" }]);
+    const state = run([
+      { type: "modal-opened" },
+      ask("a"),
+      ask("b"),
+      ask("c"),
+      { type: "modal-closed" },
+    ]);
     expect(state.shown?.id).toBe(3);
     expect(toastReducer(state, ask("d")).shown?.id).toBe(4);
     expect(run([ask("a")]).shown?.id).toBe(1);
@@ -158,12 +183,42 @@ describe("toastTimeout", () => {
 
 describe("toastBottomOffset", () => {
   it.each([
-    { name: "a tab screen stands above the tab bar", segments: ["(app)", "catalog"], keyboard: 0, offset: 34 + 80 + 12 },
-    { name: "the home tab stands above the tab bar", segments: ["(app)"], keyboard: 0, offset: 34 + 80 + 12 },
-    { name: "the filters screen hides the tab bar", segments: ["(app)", "filters"], keyboard: 0, offset: 34 + 12 },
-    { name: "a root-stack screen has no tab bar", segments: ["l", "[code]"], keyboard: 0, offset: 34 + 12 },
-    { name: "an open keyboard higher than the bar wins", segments: ["(app)", "catalog"], keyboard: 300, offset: 312 },
-    { name: "a keyboard lower than the bar does not", segments: ["(app)", "catalog"], keyboard: 100, offset: 126 },
+    {
+      name: "a tab screen stands above the tab bar",
+      segments: ["(app)", "catalog"],
+      keyboard: 0,
+      offset: 34 + 80 + 12,
+    },
+    {
+      name: "the home tab stands above the tab bar",
+      segments: ["(app)"],
+      keyboard: 0,
+      offset: 34 + 80 + 12,
+    },
+    {
+      name: "the filters screen hides the tab bar",
+      segments: ["(app)", "filters"],
+      keyboard: 0,
+      offset: 34 + 12,
+    },
+    {
+      name: "a root-stack screen has no tab bar",
+      segments: ["l", "[code]"],
+      keyboard: 0,
+      offset: 34 + 12,
+    },
+    {
+      name: "an open keyboard higher than the bar wins",
+      segments: ["(app)", "catalog"],
+      keyboard: 300,
+      offset: 312,
+    },
+    {
+      name: "a keyboard lower than the bar does not",
+      segments: ["(app)", "catalog"],
+      keyboard: 100,
+      offset: 126,
+    },
   ])("$name", ({ segments, keyboard, offset }) => {
     expect(toastBottomOffset({ insetBottom: 34, keyboardHeight: keyboard, segments })).toBe(offset);
   });

@@ -107,7 +107,11 @@ export function hasTabBar(segments: readonly string[]): boolean {
 }
 
 /** The banner's distance from the window's bottom edge. */
-export function toastBottomOffset({ insetBottom, keyboardHeight, segments }: ToastPlacement): number {
+export function toastBottomOffset({
+  insetBottom,
+  keyboardHeight,
+  segments,
+}: ToastPlacement): number {
   const barTop = insetBottom + (hasTabBar(segments) ? tabBarHeight : 0);
   return TOAST_GAP + Math.max(barTop, keyboardHeight);
 }

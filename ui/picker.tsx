@@ -83,6 +83,7 @@ export function PickerBody({
   isInModal = false,
   testID = "picker",
 }: PickerBodyProps) {
+  const insets = useSafeAreaInsets();
   const [state, setState] = useState<PickerBodyState>(() => ({
     search: "",
     viewed: null,
@@ -158,7 +159,12 @@ export function PickerBody({
     return (
       <View style={styles.modalBody}>
         {search}
-        <KeyboardForm testID={`${testID}-rows`} footer={footer}>
+        {/* The footer bar keeps clear of the navigation bar itself; without it the rows must. */}
+        <KeyboardForm
+          testID={`${testID}-rows`}
+          footer={footer}
+          contentContainerStyle={footer ? undefined : { paddingBottom: insets.bottom }}
+        >
           {list}
         </KeyboardForm>
       </View>
@@ -608,7 +614,7 @@ function PickerModal({ title, onClose, testID, children }: PickerModalProps) {
             </Text>
           </View>
         </View>
-        <View style={[styles.modalBody, { paddingBottom: insets.bottom }]}>{children}</View>
+        <View style={styles.modalBody}>{children}</View>
       </View>
     </FeedbackModal>
   );
