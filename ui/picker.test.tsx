@@ -63,7 +63,7 @@ describe("Picker in its modal", () => {
     expect(screen.queryByTestId("picker-modal")).toBeNull();
   });
 
-  it("confirms the pending choice, in the order of the entries, and closes", () => {
+  it("confirms the pending choice and closes", () => {
     const onChange = jest.fn();
     show(<Picker title="شهر" entries={cities} selected={[]} onChange={onChange} multiple />);
     fireEvent.press(control());
