@@ -197,6 +197,108 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/listings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One page of the published listings that match every given filter */
+        get: operations["searchListings"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/listings/filters": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The filterable attributes of a category with option counts, and the price span */
+        get: operations["getListingFilterOptions"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/categories": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every category, a tree by parentId */
+        get: operations["listCategories"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/locations/provinces": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The provinces */
+        get: operations["listProvinces"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/locations/cities": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every city, inactive ones included; a token, when sent, changes nothing */
+        get: operations["listCities"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/locations/cities/{id}/neighbourhoods": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every neighbourhood of one city, inactive ones included */
+        get: operations["listNeighbourhoods"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -255,6 +357,75 @@ export interface components {
             comment: string | null;
             /** Format: date-time */
             createdAt: string;
+        };
+        /** @description A whole number, as a number or as ASCII digit text */
+        Count: number | string;
+        PagedListings: {
+            items: components["schemas"]["ListingSummary"][];
+            page: components["schemas"]["Count"];
+            pageSize: components["schemas"]["Count"];
+            /** @description Matching listings over all pages */
+            totalCount: components["schemas"]["Count"];
+        };
+        FilterOption: {
+            /** @description What the option query parameter holds; never contains a comma */
+            id: string;
+            label: string;
+            /** @description Matching listings in the category and city that have this option */
+            count: components["schemas"]["Count"];
+        };
+        FilterAttribute: {
+            /** @description A Boolean attribute's id is what the flag query parameter holds */
+            id: string;
+            label: string;
+            /** @description Select, MultiSelect or Boolean; other types are not offered */
+            type: string;
+            options: components["schemas"]["FilterOption"][];
+        };
+        ListingFilterOptions: {
+            attributes: components["schemas"]["FilterAttribute"][];
+            /** @description Lowest daily price of the matching listings; absent when there are none */
+            minDailyPrice?: components["schemas"]["Amount"];
+            maxDailyPrice?: components["schemas"]["Amount"];
+        };
+        Category: {
+            id: number;
+            name: string;
+            slug: string;
+            parentId?: number | null;
+            description?: string | null;
+            /** @description False hides the category everywhere; absent counts as active */
+            isActive?: boolean;
+            /** @description A path on the public web site */
+            imageUrl?: string | null;
+            /** @description Published listings in the category and its subcategories */
+            listingCount?: number | null;
+        };
+        GeoPoint: {
+            latitude: number;
+            longitude: number;
+        };
+        Province: {
+            id: number;
+            name: string;
+        };
+        City: {
+            id: number;
+            slug: string;
+            name: string;
+            /** @description Absent counts as active */
+            isActive?: boolean;
+            provinceId: number;
+            center: components["schemas"]["GeoPoint"];
+        };
+        Neighbourhood: {
+            /** @description A whole number, or its ASCII digits */
+            id: number | string;
+            name: string;
+            cityId: number;
+            /** @description Absent counts as active */
+            isActive?: boolean;
+            center?: components["schemas"]["GeoPoint"];
         };
         /** @description The listing after a state change; nothing of it is read on these calls */
         OwnerListingChange: {
@@ -712,6 +883,176 @@ export interface operations {
             404: components["responses"]["Problem"];
             409: components["responses"]["Problem"];
             412: components["responses"]["Problem"];
+        };
+    };
+    searchListings: {
+        parameters: {
+            query: {
+                /** @description First day the item must be free; sent together with availableTo */
+                availableFrom?: string;
+                /** @description Last day the item must be free, included */
+                availableTo?: string;
+                /** @description Text found in the title or the description */
+                q?: string;
+                /** @description A category; its subcategories are included */
+                categorySlug?: string;
+                citySlug?: string;
+                neighbourhoodId?: number;
+                /** @description Lowest daily price in toman, included */
+                minPrice?: number;
+                /** @description Highest daily price in toman, included */
+                maxPrice?: number;
+                /** @description Chosen options of select attributes; one of the options of an attribute must match, and every attribute named must match */
+                option?: string[];
+                /** @description Yes/no attributes that must be yes */
+                flag?: string[];
+                /** @description Only listings without a cash deposit; false is never sent */
+                noDeposit?: true;
+                /** @description Only listings with at least one ready photo */
+                withPhotos?: true;
+                /** @description Only listings that can be booked at once */
+                instantBook?: true;
+                /** @description With longitude, only listings within the server's radius (10 km) of the point */
+                latitude?: number;
+                longitude?: number;
+                /** @description Newest first when absent; nearest only with both coordinates */
+                sort?: "price-asc" | "price-desc" | "nearest";
+                /** @description The page, from 1; a page past the last has no items */
+                page: number;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The page; the page size is the server's */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["PagedListings"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+        };
+    };
+    getListingFilterOptions: {
+        parameters: {
+            query?: {
+                categorySlug?: string;
+                citySlug?: string;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The options */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ListingFilterOptions"];
+                };
+            };
+        };
+    };
+    listCategories: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The categories */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Category"][];
+                };
+            };
+        };
+    };
+    listProvinces: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The provinces */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Province"][];
+                };
+            };
+        };
+    };
+    listCities: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The cities */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["City"][];
+                };
+            };
+        };
+    };
+    listNeighbourhoods: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                id: number;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The neighbourhoods */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Neighbourhood"][];
+                };
+            };
+            404: components["responses"]["Problem"];
         };
     };
 }
