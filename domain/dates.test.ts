@@ -402,6 +402,8 @@ describe("getCalendarDay", () => {
     ["before minDate", "2024-05-03", none, { minDate: "2024-05-04" }, "outside", true],
     ["after maxDate", "2024-05-05", none, { maxDate: "2024-05-04" }, "outside", true],
     ["an empty minDate", "2024-05-03", none, { minDate: "", maxDate: "" }, "available", false],
+    ["null bounds", "2024-05-03", none, { minDate: null, maxDate: null }, "available", false],
+    ["mode null is range", "2024-05-06", open, { minDays: 3, mode: null }, "unavailable", true],
     ["past before outside", "2024-04-30", none, { minDate: "2024-05-04" }, "past", true],
     ["2 days of minDays 3", "2024-05-06", open, { minDays: 3 }, "unavailable", true],
     ["3 days of minDays 3", "2024-05-07", open, { minDays: 3 }, "available", false],

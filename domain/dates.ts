@@ -385,11 +385,12 @@ export type RangeLengthBounds = {
   maxDays?: number | null;
 };
 
+/** Every field optional; "" and null count as absent. */
 export type CalendarOptions = RangeLengthBounds & {
-  today?: string;
-  minDate?: string;
-  maxDate?: string;
-  mode?: CalendarMode;
+  today?: string | null;
+  minDate?: string | null;
+  maxDate?: string | null;
+  mode?: CalendarMode | null;
   bookedDays?: CalendarDateSet | null;
   blockedDays?: CalendarDateSet | null;
   preparationDays?: CalendarDateSet | null;
