@@ -83,7 +83,7 @@ function pad(value: number, width: number): string {
 /** The calendar date of a day number, or "" when it has no four-digit year. */
 function isoOfDays(days: number): string {
   if (!Number.isFinite(days)) return "";
-  const [year, month, day] = civilFromDays(Math.floor(days));
+  const [year, month, day] = civilFromDays(floor(days));
   if (year < 0 || year > 9999) return "";
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
@@ -153,7 +153,7 @@ export function tehranDate(value: DateValue): string {
   }
   const time = parseInstant(value);
   if (time === undefined) return "";
-  return isoOfDays(Math.floor(tehranLocalMs(time) / DAY_MS));
+  return isoOfDays(floor(tehranLocalMs(time) / DAY_MS));
 }
 
 export function todayInTehran(now: number = Date.now()): string {
@@ -200,7 +200,7 @@ export function addDays(date: string, n: number): string {
 
 export function shiftJalaliMonth({ year, month }: JalaliMonth, n: number): JalaliMonth {
   const total = year * 12 + (month - 1) + n;
-  const newYear = Math.floor(total / 12);
+  const newYear = floor(total / 12);
   return { year: newYear, month: total - newYear * 12 + 1 };
 }
 
@@ -282,8 +282,8 @@ export function formatTime(value: DateValue): string {
   const time = parseInstant(value);
   if (time === undefined) return INVALID_DATE_TEXT;
   const local = tehranLocalMs(time);
-  const minutes = Math.floor((local - Math.floor(local / DAY_MS) * DAY_MS) / 60_000);
-  return toPersianDigits(`${pad(Math.floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`);
+  const minutes = floor((local - floor(local / DAY_MS) * DAY_MS) / 60_000);
+  return toPersianDigits(`${pad(floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`);
 }
 
 function dateTimeText(value: DateValue, date: ShownDate, withYear: boolean): string {
