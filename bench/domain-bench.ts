@@ -1,4 +1,6 @@
 // Run: npx tsx bench/domain-bench.ts (also: npm run bench).
+import * as oracle from "jalaali-js";
+
 import { d2g, g2d, toJalaali } from "../domain/jalaali";
 import {
   addDays,
@@ -30,15 +32,9 @@ let sink = 0;
 const ours = time(() => {
   for (const [gy, gm, gd] of gregorian) sink += toJalaali(gy, gm, gd).jd;
 });
-let oracleMs = Number.NaN;
-try {
-  const oracle = require("jalaali-js");
-  oracleMs = time(() => {
-    for (const [gy, gm, gd] of gregorian) sink += oracle.toJalaali(gy, gm, gd).jd;
-  });
-} catch {
-  // jalaali-js not installed
-}
+const oracleMs = time(() => {
+  for (const [gy, gm, gd] of gregorian) sink += oracle.toJalaali(gy, gm, gd).jd;
+});
 console.log(
   `toJalaali over ${DAYS} days: ${ours.toFixed(1)} ms, jalaali-js ${oracleMs.toFixed(1)} ms, ratio ours/theirs ${(ours / oracleMs).toFixed(2)}`,
 );
