@@ -5,6 +5,7 @@ import { registerAuthRoutes } from "./auth-routes";
 import { createClock } from "./clock";
 import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
+import { registerDiscoveryRoutes } from "./discovery-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
 import { sendProblem } from "./http";
 import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./problems";
@@ -78,6 +79,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const router = createRouter<Handler>();
   registerAuthRoutes(router);
   registerDevRoutes(router);
+  registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);
   registerSiteRoutes(router);
   registerUnreadRoutes(router);
