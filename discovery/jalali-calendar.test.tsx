@@ -1,0 +1,356 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { Keyboard, type GestureResponderEvent } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import type { CalendarOptions, DateRange, JalaliMonth } from "../domain/dates";
+import { JalaliCalendar, JalaliPickerField } from "./jalali-calendar";
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 34 },
+};
+
+function show(element: ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+}
+
+// Wednesday 12 Ordibehesht 1403; Ordibehesht runs from 2024-04-20 (a Saturday) to 2024-05-20.
+const today = "2024-05-01";
+const ordibehesht: JalaliMonth = { year: 1403, month: 2 };
+const khordad: JalaliMonth = { year: 1403, month: 3 };
+
+type CalendarSetup = {
+  month?: JalaliMonth;
+  options?: CalendarOptions;
+  selection?: DateRange;
+  disabled?: boolean;
+};
+
+function showCalendar({
+  month = ordibehesht,
+  options = {},
+  selection,
+  disabled,
+}: CalendarSetup = {}) {
+  const onMonthChange = jest.fn();
+  const onDayPress = jest.fn();
+  show(
+    <JalaliCalendar
+      month={month}
+      onMonthChange={onMonthChange}
+      onDayPress={onDayPress}
+      selection={selection}
+      options={{ today, ...options }}
+      disabled={disabled}
+    />,
+  );
+  return { onMonthChange, onDayPress };
+}
+
+const day = (iso: string) => screen.getByTestId(`calendar-day-${iso}`);
+const grid = () => screen.getByTestId("jalali-calendar-grid");
+
+function layOut(width: number) {
+  fireEvent(screen.getByTestId("jalali-calendar-grid").parent!, "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
+  });
+}
+
+type Handlers = Partial<Record<string, (event: GestureResponderEvent) => unknown>>;
+
+/**
+ * Drives the grid's responder handlers the way the responder system does for one finger that
+ * moves by (dx, dy) in six steps and lifts. Gives whether the calendar took the gesture.
+ */
+function drag(dx: number, dy = 0): boolean {
+  const handlers = grid().props as Handlers;
+  let previous = { x: 100, y: 100, t: 1 };
+  const event = (x: number, y: number, t: number, isActive: boolean) =>
+    ({
+      nativeEvent: { touches: isActive ? [{}] : [], changedTouches: [{}] },
+      touchHistory: {
+        numberActiveTouches: isActive ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: isActive,
+            startPageX: 100,
+            startPageY: 100,
+            startTimeStamp: 1,
+            currentPageX: x,
+            currentPageY: y,
+            currentTimeStamp: t,
+            previousPageX: previous.x,
+            previousPageY: previous.y,
+            previousTimeStamp: previous.t,
+          },
+        ],
+      },
+    }) as unknown as GestureResponderEvent;
+  let isTaken = false;
+  act(() => {
+    handlers.onStartShouldSetResponderCapture?.(event(100, 100, 1, true));
+    for (let step = 1; step <= 6; step += 1) {
+      const next = { x: 100 + (dx * step) / 6, y: 100 + (dy * step) / 6, t: 1 + step };
+      const move = event(next.x, next.y, next.t, true);
+      handlers.onMoveShouldSetResponderCapture?.(move);
+      if (!isTaken) {
+        isTaken = handlers.onMoveShouldSetResponder?.(move) === true;
+        if (isTaken) handlers.onResponderGrant?.(move);
+      } else {
+        handlers.onResponderMove?.(move);
+      }
+      previous = next;
+    }
+    if (isTaken)
+      handlers.onResponderRelease?.(event(previous.x, previous.y, previous.t + 1, false));
+  });
+  return isTaken;
+}
+
+describe("JalaliCalendar month grid", () => {
+  it("draws the month Saturday first, each day labelled, with past days off", () => {
+    const { onDayPress } = showCalendar();
+    expect(screen.getByRole("header", { name: "اردیبهشت ۱۴۰۳" })).toBeOnTheScreen();
+    const days = screen.getAllByTestId(/^calendar-day-/);
+    expect(days).toHaveLength(31);
+    expect(days[0]).toHaveProp("testID", "calendar-day-2024-04-20");
+    expect(days[0]).toHaveAccessibleName("شنبه ۱ اردیبهشت ۱۴۰۳");
+    expect(days[0]).toBeDisabled();
+    expect(day(today)).toHaveAccessibleName("چهارشنبه ۱۲ اردیبهشت ۱۴۰۳ · امروز");
+    expect(day(today)).toHaveTextContent("۱۲");
+    fireEvent.press(day("2024-05-03"));
+    fireEvent.press(days[0]);
+    expect(onDayPress.mock.calls).toEqual([["2024-05-03"]]);
+  });
+
+  it("hides the weekday row from accessibility", () => {
+    showCalendar();
+    expect(screen.queryByText("ش")).toBeNull();
+    expect(screen.getByText("ش", { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it("pads a month that begins on a Friday with six blank cells", () => {
+    showCalendar({ month: { year: 1404, month: 1 } });
+    const cells = screen.getAllByTestId(/^calendar-(day|blank)/);
+    expect(cells).toHaveLength(42);
+    expect(cells.slice(0, 6).every((cell) => cell.props.testID === "calendar-blank")).toBe(true);
+    expect(cells[6]).toHaveProp("testID", "calendar-day-2025-03-21");
+  });
+
+  it("turns every day off when disabled, but still changes the month", () => {
+    const { onMonthChange } = showCalendar({ disabled: true });
+    expect(
+      screen
+        .getAllByTestId(/^calendar-day-/)
+        .every((cell) => cell.props.accessibilityState?.disabled),
+    ).toBe(true);
+    fireEvent.press(screen.getByRole("button", { name: "ماه بعد" }));
+    expect(onMonthChange).toHaveBeenCalledWith(khordad);
+  });
+
+  it("offers no earlier month than the first allowed day's", () => {
+    const { onMonthChange } = showCalendar();
+    const previous = screen.getByRole("button", { name: "ماه قبل" });
+    expect(previous).toBeDisabled();
+    fireEvent.press(previous);
+    expect(onMonthChange).not.toHaveBeenCalled();
+  });
+
+  it("cannot move past the last supported month", () => {
+    showCalendar({ month: { year: 3176, month: 12 }, options: { today } });
+    expect(screen.getByRole("button", { name: "ماه بعد" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "ماه قبل" })).toBeEnabled();
+  });
+
+  it("shows an owner's days as checkboxes, blocked ones ticked and enabled", () => {
+    showCalendar({
+      options: {
+        mode: "owner",
+        blockedDays: ["2024-05-05"],
+        bookedDays: ["2024-05-08"],
+        preparationDays: ["2024-05-09"],
+      },
+    });
+    const blocked = screen.getByRole("checkbox", {
+      name: "یکشنبه ۱۶ اردیبهشت ۱۴۰۳ · مسدودشده توسط من، رفع مسدودی",
+    });
+    expect(blocked).toBeChecked();
+    expect(blocked).toBeEnabled();
+    expect(
+      screen.getByRole("button", { name: "چهارشنبه ۱۹ اردیبهشت ۱۴۰۳ · رزروشده" }),
+    ).toBeDisabled();
+    expect(
+      screen.getByRole("button", { name: "پنجشنبه ۲۰ اردیبهشت ۱۴۰۳ · آمادهسازی" }),
+    ).toBeDisabled();
+    expect(screen.getByText("مسدودشده توسط من")).toBeOnTheScreen();
+    expect(screen.queryByText("انتخابشده")).toBeNull();
+  });
+
+  it("marks the chosen range as selected", () => {
+    showCalendar({ selection: { start: "2024-05-03", end: "2024-05-05" } });
+    expect(day("2024-05-03")).toBeSelected();
+    expect(day("2024-05-04")).toBeSelected();
+    expect(day("2024-05-06")).not.toBeSelected();
+  });
+});
+
+describe("JalaliCalendar swipes", () => {
+  it("shows the next month after a swipe of 60 dp to the right", () => {
+    const { onMonthChange } = showCalendar();
+    layOut(360);
+    expect(drag(60)).toBe(true);
+    expect(onMonthChange).toHaveBeenCalledWith(khordad);
+  });
+
+  it("shows the previous month after a swipe to the left when it may", () => {
+    const { onMonthChange } = showCalendar({ month: khordad });
+    expect(drag(-60)).toBe(true);
+    expect(onMonthChange).toHaveBeenCalledWith(ordibehesht);
+  });
+
+  it.each([
+    ["a swipe of 40 dp", ordibehesht, 40, 0, true],
+    ["a swipe to the left from the first allowed month", ordibehesht, -60, 0, true],
+    ["a mostly vertical drag", ordibehesht, 30, 80, false],
+  ])("ignores %s", (_case, month, dx, dy, isTaken) => {
+    const { onMonthChange } = showCalendar({ month });
+    expect(drag(dx, dy)).toBe(isTaken);
+    expect(onMonthChange).not.toHaveBeenCalled();
+  });
+
+  it("scrolls a 320 dp grid sideways with 48 dp cells and takes no swipe", () => {
+    const { onMonthChange } = showCalendar();
+    layOut(320);
+    expect(screen.getByTestId("jalali-calendar-scroll")).toBeOnTheScreen();
+    expect(day(today)).toHaveStyle({ width: 48, height: 48 });
+    expect(drag(80)).toBe(false);
+    expect(onMonthChange).not.toHaveBeenCalled();
+  });
+
+  it("widens the cells to the area at 360 dp", () => {
+    showCalendar();
+    layOut(360);
+    expect(screen.queryByTestId("jalali-calendar-scroll")).toBeNull();
+    expect(day(today)).toHaveStyle({ width: 51 });
+  });
+});
+
+describe("JalaliPickerField", () => {
+  function showField(value: DateRange, options: CalendarOptions = {}, error?: string) {
+    const onChange = jest.fn();
+    show(
+      <JalaliPickerField
+        label="آزاد در این تاریخها"
+        value={value}
+        onChange={onChange}
+        options={{ today, ...options }}
+        placeholder="انتخاب بازهٔ تاریخ"
+        error={error}
+      />,
+    );
+    return onChange;
+  }
+
+  const control = () => screen.getByTestId("jalali-picker-control");
+  const open = () => fireEvent.press(control());
+  const confirm = () => screen.getByRole("button", { name: "تأیید" });
+  const summary = () => screen.getByTestId("jalali-picker-summary");
+
+  it("opens the sheet from the row after hiding the keyboard", () => {
+    const dismiss = jest.spyOn(Keyboard, "dismiss");
+    showField({ start: "", end: "" });
+    expect(control()).toHaveAccessibleName("آزاد در این تاریخها، انتخاب بازهٔ تاریخ");
+    expect(control()).toHaveProp("accessibilityState", { expanded: false });
+    open();
+    expect(dismiss).toHaveBeenCalled();
+    expect(control()).toHaveProp("accessibilityState", { expanded: true });
+    expect(screen.getByRole("header", { name: "آزاد در این تاریخها" })).toBeOnTheScreen();
+    expect(summary()).toHaveTextContent("روز شروع و پایان را انتخاب کنید.");
+  });
+
+  it("holds back a lone start that is too short, then confirms a valid range", () => {
+    const onChange = showField({ start: "", end: "" }, { minDays: 3 });
+    open();
+    fireEvent.press(day("2024-05-05"));
+    expect(summary()).toHaveTextContent("از ۱۶ اردیبهشت");
+    expect(confirm()).toBeDisabled();
+    expect(day("2024-05-06")).toBeDisabled();
+    fireEvent.press(day("2024-05-07"));
+    expect(summary()).toHaveTextContent("۳ روز · از ۱۶ اردیبهشت تا ۱۸ اردیبهشت");
+    fireEvent.press(confirm());
+    expect(onChange).toHaveBeenCalledWith({ start: "2024-05-05", end: "2024-05-07" });
+    expect(screen.queryByTestId("jalali-picker-sheet")).toBeNull();
+  });
+
+  it("confirms one tap as a one-day range", () => {
+    const onChange = showField({ start: "", end: "" });
+    open();
+    fireEvent.press(day("2024-05-05"));
+    fireEvent.press(confirm());
+    expect(onChange).toHaveBeenCalledWith({ start: "2024-05-05", end: "2024-05-05" });
+  });
+
+  it("clears a chosen range in the sheet and confirms the empty range", () => {
+    const onChange = showField({ start: "2024-05-05", end: "2024-05-07" });
+    expect(control()).toHaveAccessibleName("آزاد در این تاریخها، ۱۶ تا ۱۸ اردیبهشت");
+    open();
+    expect(day("2024-05-06")).toBeSelected();
+    fireEvent.press(screen.getByRole("button", { name: "پاک کردن" }));
+    expect(screen.getByRole("button", { name: "پاک کردن" })).toBeDisabled();
+    fireEvent.press(confirm());
+    expect(onChange).toHaveBeenCalledWith({ start: "", end: "" });
+  });
+
+  it("opens a value with an invalid start empty, at the first allowed month", () => {
+    showField({ start: "2024-02-30", end: "" }, { minDate: "2024-06-05" });
+    expect(within(control()).getByText("انتخاب بازهٔ تاریخ")).toBeOnTheScreen();
+    open();
+    expect(screen.getByRole("header", { name: "خرداد ۱۴۰۳" })).toBeOnTheScreen();
+    expect(
+      screen
+        .getAllByTestId(/^calendar-day-/)
+        .some((cell) => cell.props.accessibilityState?.selected),
+    ).toBe(false);
+    expect(confirm()).toBeEnabled();
+  });
+
+  it.each([
+    ["the close button", () => fireEvent.press(screen.getByRole("button", { name: "بستن تقویم" }))],
+    [
+      "the backdrop",
+      () =>
+        fireEvent.press(
+          screen.getByTestId("jalali-picker-backdrop", { includeHiddenElements: true }),
+        ),
+    ],
+    [
+      "the system back action",
+      () => fireEvent(screen.getByTestId("jalali-picker-sheet"), "requestClose"),
+    ],
+  ])("closes through %s without a change", (_case, close) => {
+    const onChange = showField({ start: "", end: "" });
+    open();
+    fireEvent.press(day("2024-05-05"));
+    close();
+    expect(screen.queryByTestId("jalali-picker-sheet")).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+    open();
+    expect(day("2024-05-05")).not.toBeSelected();
+  });
+
+  it("offers the clear button with a start or an error, and shows the error as an alert", () => {
+    const onChange = showField({ start: "", end: "" }, {}, "بازهٔ تاریخ معتبر نیست.");
+    expect(screen.getByRole("alert")).toHaveTextContent("بازهٔ تاریخ معتبر نیست.");
+    expect(control()).toHaveProp("accessibilityHint", "بازهٔ تاریخ معتبر نیست.");
+    fireEvent.press(screen.getByRole("button", { name: "پاک کردن تاریخ" }));
+    expect(onChange).toHaveBeenCalledWith({ start: "", end: "" });
+  });
+
+  it("has no clear button without a start or an error", () => {
+    showField({ start: "", end: "" });
+    expect(screen.queryByRole("button", { name: "پاک کردن تاریخ" })).toBeNull();
+  });
+});

@@ -1,0 +1,611 @@
+import { useEffect, useState, type ReactNode } from "react";
+import {
+  Dimensions,
+  Keyboard,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
+import { Icon, type IconName } from "../design/icon";
+import { usePalette } from "../design/palette-provider";
+import { mix, semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
+import type { ColorScheme, PaletteColors, ToneColors } from "../design/theme";
+import {
+  emptyDateRange,
+  formatJalaliMonthYear,
+  getJalaliMonthGrid,
+  jalaliMonthBounds,
+  jalaliWeekdayHeaders,
+  selectCalendarDay,
+  toPersianDigits,
+  type CalendarOptions,
+  type DateRange,
+  type JalaliMonth,
+} from "../domain/dates";
+import { Btn } from "../ui/controls";
+import { FeedbackModal } from "../ui/feedback";
+import {
+  calendarCellSize,
+  calendarSpan,
+  calendarTexts,
+  confirmedRange,
+  dayCell,
+  gridLayout,
+  hasAnyDay,
+  isAcceptableSelection,
+  isMonthSwipe,
+  legendEntries,
+  monthNavigation,
+  pickerFieldText,
+  pickerFooterText,
+  pickerStart,
+  swipeTarget,
+  type DayCell,
+  type LegendKey,
+  type MonthNavigation,
+} from "./jalali-calendar-rules";
+
+export type JalaliCalendarProps = {
+  month: JalaliMonth;
+  onMonthChange: (month: JalaliMonth) => void;
+  selection?: DateRange;
+  options?: CalendarOptions;
+  onDayPress: (day: string) => void;
+  /** Turns every day cell off; the month buttons and swipes still work. */
+  disabled?: boolean;
+  /** Shows the legend entry of taken days. */
+  availability?: boolean;
+  /** Content between the month header and the grid. */
+  beforeGrid?: ReactNode;
+  testID?: string;
+};
+
+/** One Jalali month, Saturday first and right to left, with month buttons, swipes and a legend. */
+export function JalaliCalendar({
+  month,
+  onMonthChange,
+  selection = emptyDateRange,
+  options = {},
+  onDayPress,
+  disabled = false,
+  availability = false,
+  beforeGrid,
+  testID = "jalali-calendar",
+}: JalaliCalendarProps) {
+  const { colors, scheme } = usePalette();
+  const identity = useIdentityStyles();
+  const [width, setWidth] = useState(() => Dimensions.get("window").width);
+  const span = calendarSpan(options);
+  const dayOptions: CalendarOptions = { ...options, today: span.today };
+  const navigation = monthNavigation(month, span);
+  const { cellWidth, isScrolling } = gridLayout(width);
+  const swipe = useMonthSwipe({ navigation, isScrolling, onMonthChange });
+  const title = formatJalaliMonthYear(jalaliMonthBounds(month).start);
+  const cells = getJalaliMonthGrid(month);
+
+  const grid = (
+    <View style={{ width: cellWidth * jalaliWeekdayHeaders.length }}>
+      <View
+        style={styles.week}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {jalaliWeekdayHeaders.map((name) => (
+          <Text key={name} style={[identity.small, styles.weekday, { width: cellWidth }]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.days}>
+        {cells.map((cell, index) =>
+          cell ? (
+            <DayButton
+              key={cell.iso}
+              iso={cell.iso}
+              day={cell.day}
+              cell={dayCell(cell.iso, selection, dayOptions, disabled)}
+              width={cellWidth}
+              colors={colors}
+              scheme={scheme}
+              onPress={onDayPress}
+            />
+          ) : (
+            <View
+              key={`blank-${index}`}
+              testID="calendar-blank"
+              style={{ width: cellWidth, height: calendarCellSize }}
+            />
+          ),
+        )}
+      </View>
+    </View>
+  );
+
+  return (
+    <View testID={testID} style={styles.calendar}>
+      <View style={styles.header}>
+        <CalendarIconButton
+          testID={`${testID}-previous`}
+          label={calendarTexts.previousMonth}
+          icon="chevron-right"
+          disabled={!navigation.canShowPrevious}
+          onPress={() => onMonthChange(navigation.previous)}
+        />
+        <Text
+          testID={`${testID}-title`}
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+          style={[identity.sectionTitle, styles.title]}
+        >
+          {title}
+        </Text>
+        <CalendarIconButton
+          testID={`${testID}-next`}
+          label={calendarTexts.nextMonth}
+          icon="chevron-left"
+          disabled={!navigation.canShowNext}
+          onPress={() => onMonthChange(navigation.next)}
+        />
+      </View>
+      {beforeGrid}
+      <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+        <View testID={`${testID}-grid`} {...(isScrolling ? undefined : swipe.panHandlers)}>
+          {isScrolling ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator testID={`${testID}-scroll`}>
+              {grid}
+            </ScrollView>
+          ) : (
+            grid
+          )}
+        </View>
+      </View>
+      <Legend
+        mode={options.mode}
+        hasAvailability={availability}
+        hasPreparation={hasAnyDay(options.preparationDays)}
+      />
+    </View>
+  );
+}
+
+type SwipeState = {
+  navigation: MonthNavigation;
+  isScrolling: boolean;
+  onMonthChange: (month: JalaliMonth) => void;
+};
+
+/**
+ * A horizontal swipe over the grid that shows the next or previous month. The responder is made
+ * once and reads the latest month from `update`, so a re-render in mid-gesture keeps its travel.
+ */
+function createMonthSwipe(initial: SwipeState) {
+  let current = initial;
+  // The responder's travel restarts at zero when it is granted, so the part before the claim is kept.
+  let travelAtClaim = 0;
+  let travelBeforeGrant = 0;
+  const responder = PanResponder.create({
+    // Claimed only on a mostly horizontal move, so taps reach the day cells.
+    onMoveShouldSetPanResponder: (_event, gesture) => {
+      travelAtClaim = gesture.dx;
+      return !current.isScrolling && isMonthSwipe(gesture.dx, gesture.dy);
+    },
+    onPanResponderGrant: () => {
+      travelBeforeGrant = travelAtClaim;
+    },
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_event, gesture) => {
+      const target = swipeTarget(travelBeforeGrant + gesture.dx, current.navigation);
+      if (target) current.onMonthChange(target);
+    },
+  });
+  return {
+    panHandlers: responder.panHandlers,
+    update(next: SwipeState) {
+      current = next;
+    },
+  };
+}
+
+function useMonthSwipe(state: SwipeState) {
+  const [swipe] = useState(() => createMonthSwipe(state));
+  useEffect(() => swipe.update(state));
+  return swipe;
+}
+
+type CalendarIconButtonProps = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  disabled: boolean;
+  testID: string;
+};
+
+function CalendarIconButton({ label, icon, onPress, disabled, testID }: CalendarIconButtonProps) {
+  const { colors } = usePalette();
+  const ripple = useRowRipple();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      android_ripple={ripple}
+      style={[styles.iconButton, disabled && styles.iconButtonDisabled]}
+    >
+      <Icon name={icon} color={colors.ink} />
+    </Pressable>
+  );
+}
+
+type DayButtonProps = {
+  iso: string;
+  day: number;
+  cell: DayCell;
+  width: number;
+  colors: PaletteColors;
+  scheme: ColorScheme;
+  onPress: (day: string) => void;
+};
+
+function DayButton({ iso, day, cell, width, colors, scheme, onPress }: DayButtonProps) {
+  const look = dayLook(cell, colors, scheme);
+  const selected = cell.isSelected;
+  return (
+    <Pressable
+      testID={`calendar-day-${iso}`}
+      onPress={() => onPress(iso)}
+      disabled={cell.isDisabled}
+      accessibilityRole={cell.isCheckbox ? "checkbox" : "button"}
+      accessibilityLabel={cell.label}
+      accessibilityState={
+        cell.isCheckbox
+          ? { disabled: cell.isDisabled, selected, checked: cell.isChecked }
+          : { disabled: cell.isDisabled, selected }
+      }
+      style={[styles.dayCell, { width }]}
+    >
+      <View style={[styles.dayFace, look.face]}>
+        <Text style={[typeScale.body, styles.dayNumber, look.text]}>{toPersianDigits(day)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function toneBorder(tone: ToneColors): string {
+  return tone.line ?? mix(tone.bg, tone.fg, 0.3);
+}
+
+/** A day's look; where two rows apply the later one wins, as in the legend. */
+function dayLook(cell: DayCell, colors: PaletteColors, scheme: ColorScheme) {
+  const tones = semanticTones(scheme);
+  const face: ViewStyle = { backgroundColor: "transparent", borderColor: "transparent" };
+  const text: TextStyle = { color: colors.ink };
+  const state = cell.verdict.state;
+  const paintTone = (tone: ToneColors) => {
+    face.backgroundColor = tone.bg;
+    face.borderColor = toneBorder(tone);
+    text.color = tone.fg;
+  };
+  if (cell.isBookedLook) {
+    face.backgroundColor = tones.neutral.bg;
+    text.color = tones.neutral.fg;
+    text.textDecorationLine = "line-through";
+  }
+  if (state === "blocked") paintTone(tones.warning);
+  if (cell.isPreparation) paintTone(tones.info);
+  if (state === "in-range") face.backgroundColor = colors.primarySoft;
+  if (state === "selected") {
+    face.backgroundColor = colors.primary;
+    face.borderColor = colors.primary;
+    text.color = colors.onPrimary;
+    text.fontFamily = fontFamily.bold;
+  }
+  if (cell.verdict.today) face.borderColor = state === "selected" ? colors.ink : colors.primary;
+  const hasOwnLook =
+    cell.isBookedLook ||
+    cell.isPreparation ||
+    state === "blocked" ||
+    state === "selected" ||
+    state === "in-range";
+  if (cell.isDisabled && !hasOwnLook) {
+    text.color = colors.muted;
+    text.opacity = 0.6;
+  }
+  return { face, text };
+}
+
+type LegendProps = {
+  mode: CalendarOptions["mode"];
+  hasAvailability: boolean;
+  hasPreparation: boolean;
+};
+
+function Legend({ mode, hasAvailability, hasPreparation }: LegendProps) {
+  const { colors, scheme } = usePalette();
+  const identity = useIdentityStyles();
+  const tones = semanticTones(scheme);
+  const swatches: Record<LegendKey, ViewStyle> = {
+    today: { borderColor: colors.primary, borderWidth: 2 },
+    selected: { backgroundColor: colors.primary, borderColor: colors.primary },
+    "in-range": { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft },
+    taken: { backgroundColor: tones.neutral.bg, borderColor: tones.neutral.bg },
+    preparation: { backgroundColor: tones.info.bg, borderColor: toneBorder(tones.info) },
+    blocked: { backgroundColor: tones.warning.bg, borderColor: toneBorder(tones.warning) },
+  };
+  return (
+    <View testID="calendar-legend" style={styles.legend}>
+      {legendEntries(mode, hasAvailability, hasPreparation).map((entry) => (
+        <View key={entry.key} style={styles.legendEntry}>
+          <View style={[styles.swatch, swatches[entry.key]]} />
+          <Text style={identity.small}>{entry.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type JalaliPickerSheetProps = {
+  label: string;
+  value: DateRange;
+  options: CalendarOptions;
+  onChange: (range: DateRange) => void;
+  onClose: () => void;
+  testID: string;
+};
+
+/** Edits a copy of `value` in a bottom sheet; nothing reaches the caller before "تأیید". */
+function JalaliPickerSheet({
+  label,
+  value,
+  options,
+  onChange,
+  onClose,
+  testID,
+}: JalaliPickerSheetProps) {
+  const { colors } = usePalette();
+  const identity = useIdentityStyles();
+  const insets = useSafeAreaInsets();
+  // Today is read once, when the sheet opens.
+  const [start] = useState(() => pickerStart(value, options));
+  const [selection, setSelection] = useState(start.selection);
+  const [month, setMonth] = useState(start.month);
+  const dayOptions: CalendarOptions = { ...options, today: start.span.today };
+  const isAcceptable = isAcceptableSelection(selection, dayOptions);
+  return (
+    <FeedbackModal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View testID={`${testID}-sheet`} style={styles.sheetRoot}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+          style={[styles.backdrop, { backgroundColor: mix(colors.ink, colors.bg, 0.3) }]}
+        />
+        <View
+          accessibilityViewIsModal
+          aria-modal
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: colors.surface,
+              marginTop: insets.top,
+              paddingBottom: space[4] + insets.bottom,
+            },
+          ]}
+        >
+          <View style={styles.sheetHeader}>
+            <Text accessibilityRole="header" style={[identity.sectionTitle, styles.title]}>
+              {label}
+            </Text>
+            <CalendarIconButton
+              testID={`${testID}-close`}
+              label={calendarTexts.closeSheet}
+              icon="close"
+              disabled={false}
+              onPress={onClose}
+            />
+          </View>
+          <ScrollView contentContainerStyle={styles.sheetBody}>
+            <JalaliCalendar
+              testID={`${testID}-calendar`}
+              month={month}
+              onMonthChange={setMonth}
+              selection={selection}
+              options={dayOptions}
+              onDayPress={(day) => setSelection((now) => selectCalendarDay(now, day, dayOptions))}
+            />
+          </ScrollView>
+          <Text
+            testID={`${testID}-summary`}
+            accessibilityLiveRegion="polite"
+            style={[identity.label, styles.summary]}
+          >
+            {pickerFooterText(selection, dayOptions)}
+          </Text>
+          <View style={styles.sheetButtons}>
+            <Btn
+              testID={`${testID}-clear`}
+              title={calendarTexts.clear}
+              variant="outline"
+              disabled={!selection.start}
+              onPress={() => setSelection(emptyDateRange)}
+              style={styles.sheetButton}
+            />
+            <Btn
+              testID={`${testID}-confirm`}
+              title={calendarTexts.confirm}
+              disabled={!isAcceptable}
+              onPress={() => onChange(confirmedRange(selection))}
+              style={styles.sheetButton}
+            />
+          </View>
+        </View>
+      </View>
+    </FeedbackModal>
+  );
+}
+
+export type JalaliPickerFieldProps = {
+  label: string;
+  value: DateRange;
+  onChange: (range: DateRange) => void;
+  options?: CalendarOptions;
+  placeholder?: string;
+  /** Shown under the row as an alert, and as the row's hint. */
+  error?: string;
+  testID?: string;
+};
+
+/** A form row with the chosen range that opens the picker sheet. */
+export function JalaliPickerField({
+  label,
+  value,
+  onChange,
+  options = {},
+  placeholder,
+  error,
+  testID = "jalali-picker",
+}: JalaliPickerFieldProps) {
+  const { colors, scheme } = usePalette();
+  const identity = useIdentityStyles();
+  const ripple = useRowRipple();
+  const [isOpen, setIsOpen] = useState(false);
+  const text = pickerFieldText(value, placeholder);
+  const hasValue = Boolean(value.start);
+  const hasError = Boolean(error);
+  const errorTone = semanticTones(scheme).error;
+  return (
+    <View testID={testID} style={styles.field}>
+      <Text style={identity.fieldLabel}>{label}</Text>
+      <View style={styles.fieldRow}>
+        <Pressable
+          testID={`${testID}-control`}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}، ${text}`}
+          accessibilityHint={error || undefined}
+          accessibilityState={{ expanded: isOpen }}
+          android_ripple={ripple}
+          onPress={() => {
+            Keyboard.dismiss();
+            setIsOpen(true);
+          }}
+          style={[identity.input, styles.fieldControl, hasError && { borderColor: errorTone.fg }]}
+        >
+          <Icon name="calendar" color={colors.primary} />
+          <Text
+            numberOfLines={1}
+            style={[
+              identity.label,
+              styles.fieldText,
+              { color: hasValue ? colors.ink : colors.muted },
+            ]}
+          >
+            {text}
+          </Text>
+        </Pressable>
+        {(hasValue || hasError) && (
+          <CalendarIconButton
+            testID={`${testID}-clear`}
+            label={calendarTexts.clearField}
+            icon="close"
+            disabled={false}
+            onPress={() => onChange(emptyDateRange)}
+          />
+        )}
+      </View>
+      {hasError && (
+        <Text accessibilityRole="alert" style={identity.error}>
+          {error}
+        </Text>
+      )}
+      {isOpen && (
+        <JalaliPickerSheet
+          testID={testID}
+          label={label}
+          value={value}
+          options={options}
+          onChange={(range) => {
+            onChange(range);
+            setIsOpen(false);
+          }}
+          onClose={() => setIsOpen(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { direction: "rtl", gap: space[2] },
+  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  title: { flex: 1, textAlign: "center" },
+  iconButton: {
+    width: space[12],
+    height: space[12],
+    borderRadius: radius.pill,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
+  iconButtonDisabled: { opacity: 0.5 },
+  week: { flexDirection: "row" },
+  weekday: { textAlign: "center" },
+  days: { flexDirection: "row", flexWrap: "wrap" },
+  dayCell: { height: calendarCellSize, padding: 2 },
+  dayFace: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: radius.smallControl,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  dayNumber: { textAlign: "center" },
+  legend: { flexDirection: "row", flexWrap: "wrap", gap: space[3], paddingTop: space[1] },
+  legendEntry: { flexDirection: "row", alignItems: "center", gap: space[1] },
+  swatch: { width: space[3], height: space[3], borderRadius: 3, borderWidth: 1 },
+  sheetRoot: { flex: 1, justifyContent: "flex-end", direction: "rtl" },
+  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.6 },
+  sheet: {
+    maxHeight: "100%",
+    flexShrink: 1,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingTop: space[3],
+    gap: space[3],
+  },
+  sheetHeader: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingStart: space[6],
+    paddingEnd: space[2],
+  },
+  sheetBody: { paddingHorizontal: space[4] },
+  summary: { paddingHorizontal: space[6], textAlign: "center" },
+  sheetButtons: { flexDirection: "row", gap: space[3], paddingHorizontal: space[6] },
+  sheetButton: { flex: 1 },
+  field: { gap: space[2] },
+  fieldRow: { flexDirection: "row", alignItems: "center", gap: space[1] },
+  fieldControl: { flex: 1, flexDirection: "row", alignItems: "center", gap: space[2] },
+  fieldText: { flex: 1 },
+});
