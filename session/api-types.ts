@@ -231,6 +231,23 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/listings/{code}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The public page of one published listing, for guests and users alike */
+        get: operations["getPublicListing"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/categories": {
         parameters: {
             query?: never;
@@ -357,6 +374,95 @@ export interface components {
             comment: string | null;
             /** Format: date-time */
             createdAt: string;
+        };
+        /** @description Degrees, as a number or as numeric text */
+        Coordinate: number | string;
+        /** @description The centre of the area that holds the listing, never its exact place */
+        ApproximatePoint: {
+            latitude: components["schemas"]["Coordinate"];
+            longitude: components["schemas"]["Coordinate"];
+        };
+        /** @description One photo of a listing; the sizes are absent while it is processed */
+        ListingImage: {
+            id: string;
+            /** @description Pending, Ready or Failed */
+            status: string;
+            thumbUrl?: string;
+            mediumUrl?: string;
+            largeUrl?: string;
+            width: components["schemas"]["Count"];
+            height: components["schemas"]["Count"];
+            failureReason?: string;
+        };
+        /** @description The rental terms of a listing; amounts in whole toman */
+        ListingTerms: {
+            /** @description Null until the listing is priced */
+            dailyPrice: components["schemas"]["Amount"] | null;
+            /** @description Rent for 7 days; null when not offered */
+            weeklyPrice: components["schemas"]["Amount"] | null;
+            /** @description Rent for 30 days; null when not offered */
+            monthlyPrice: components["schemas"]["Amount"] | null;
+            depositAmount: components["schemas"]["Amount"];
+            minRentalDays: number;
+            maxRentalDays: number;
+            /** @description The kind of non-cash guarantee; empty for none */
+            collateral: string;
+            collateralAmount: components["schemas"]["Amount"] | null;
+            instantBook: boolean;
+            /** @description Flexible, Moderate or Strict */
+            cancellationPolicy: string;
+            /** @description Days kept free after each rental */
+            bufferDays: number;
+            /** @description Days required between the request and the start */
+            advanceNoticeDays: number;
+        };
+        CancellationTerms: {
+            /** @description Flexible, Moderate or Strict */
+            policy: string;
+            /** @description The free-cancellation window in hours before handover */
+            hoursBeforeHandover: number | string;
+            earlyRentRefundPercent: number;
+            lateRentRefundPercent: number;
+        };
+        /** @description One category on the path from the top category to the listing's own */
+        ListingCategoryRef: {
+            id: number;
+            name: string;
+            slug: string;
+        };
+        /** @description One attribute of a public listing in display form; one value field is set */
+        PublicListingAttribute: {
+            label: string;
+            text: string | null;
+            number: number | null;
+            unit: string | null;
+            boolean: boolean | null;
+            /** @description The chosen option labels of a select or multi-select attribute */
+            options: string[];
+        };
+        PublicListingDetail: {
+            title: string;
+            /** @description The last segment of the listing's share link */
+            slug?: string;
+            description?: string;
+            /** Format: date-time */
+            publishedAt?: string;
+            /** @description From the top category down to the listing's own */
+            categories: components["schemas"]["ListingCategoryRef"][];
+            cityName?: string | null;
+            neighbourhoodName?: string | null;
+            approximateLocation: components["schemas"]["ApproximatePoint"];
+            approximateRadiusMeters?: number | string;
+            images: components["schemas"]["ListingImage"][];
+            owner?: components["schemas"]["PublicOwner"];
+            attributes: components["schemas"]["PublicListingAttribute"][];
+            terms: components["schemas"]["ListingTerms"];
+            cancellationTerms?: components["schemas"]["CancellationTerms"];
+            /** @description Renters' reviews of this listing, newest first */
+            reviews?: components["schemas"]["PublicReview"][];
+            similarListings?: components["schemas"]["ListingSummary"][];
+            /** @description The owner's other published listings */
+            ownerListings?: components["schemas"]["ListingSummary"][];
         };
         /** @description A whole number, as a number or as ASCII digit text */
         Count: number | string;
@@ -963,6 +1069,31 @@ export interface operations {
                     "application/json": components["schemas"]["ListingFilterOptions"];
                 };
             };
+        };
+    };
+    getPublicListing: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The listing with its owner, reviews and related listings */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["PublicListingDetail"];
+                };
+            };
+            404: components["responses"]["Problem"];
         };
     };
     listCategories: {
