@@ -36,6 +36,37 @@ export {
 } from "./listing-rules";
 
 export {
+  bookingActions,
+  bookingCancellationPolicy,
+  bookingCancellationPolicyLabels,
+  bookingCancellationText,
+  bookingDeadlineText,
+  bookingFetch,
+  bookingLabels,
+  bookingScheduleText,
+  bookingStatusTone,
+  reminderLabel,
+  type BookingAction,
+  type BookingDeadlineNotice,
+  type BookingDeadlineSource,
+  type BookingRole,
+  type BookingScheduleSource,
+  type BookingScheduleText,
+  type BookingState,
+  type CancellationPolicy,
+  type CancellationTerms,
+  type PaymentState,
+  type ReminderKind,
+} from "./booking-texts";
+
+export {
+  ownerResponsivenessText,
+  type OwnerResponsiveness,
+  type OwnerResponsivenessText,
+  type TypicalResponse,
+} from "./owner-responsiveness";
+
+export {
   addDays,
   bookingQuote,
   countRangeDays,
@@ -84,6 +115,17 @@ export {
   type RentPricing,
 } from "./dates";
 
+export {
+  listingAttributeFilters,
+  reconcileAttributeFilters,
+  type AttributeFilterMaps,
+  type AttributeFilterSelection,
+  type AttributeFilterSource,
+  type ReconciledAttributeFilters,
+} from "./attribute-filters";
+
+export { browseLocation, type GeoPoint } from "./browse-location";
+
 export { firstFieldError, schemaFieldErrors, type FieldErrors } from "./schema-errors";
 
 export {
@@ -97,3 +139,12 @@ export {
   safeProblemText,
   type ProblemDetails,
 } from "./problems";
+
+export {
+  damageClaimSchema,
+  disputeReasonSchema,
+  formatIbanInput,
+  ibanSchema,
+  maskedIban,
+  positiveAmountSchema,
+} from "./wallet-schemas";
