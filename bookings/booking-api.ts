@@ -1,4 +1,4 @@
-import { bookingFetch } from "../domain/booking-texts";
+import { bookingFetch } from "../domain";
 import { baseUrl } from "../session/auth";
 
 /** The address of a bookings endpoint: `path` is "" for the list, else "/…" with its query. */
