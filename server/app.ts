@@ -8,6 +8,7 @@ import { registerDevRoutes } from "./dev-routes";
 import { registerDiscoveryRoutes } from "./discovery-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
 import { sendProblem } from "./http";
+import { registerListingRoutes } from "./listing-routes";
 import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./problems";
 import { createRouter } from "./router";
 import { seedState } from "./seed";
@@ -81,6 +82,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerDevRoutes(router);
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);
+  registerListingRoutes(router);
   registerSiteRoutes(router);
   registerUnreadRoutes(router);
 
