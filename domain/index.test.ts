@@ -1,12 +1,28 @@
+import * as attributeFilters from "./attribute-filters";
+import * as bookingTexts from "./booking-texts";
+import * as browseLocation from "./browse-location";
 import * as dates from "./dates";
 import * as identity from "./identity";
 import * as domain from "./index";
 import * as listingRules from "./listing-rules";
+import * as ownerResponsiveness from "./owner-responsiveness";
 import * as problems from "./problems";
 import * as schemaErrors from "./schema-errors";
+import * as walletSchemas from "./wallet-schemas";
 
 // In the index's order: a name already taken from an earlier file is not taken again.
-const sources = [identity, listingRules, dates, schemaErrors, problems];
+const sources = [
+  identity,
+  listingRules,
+  bookingTexts,
+  ownerResponsiveness,
+  dates,
+  attributeFilters,
+  browseLocation,
+  schemaErrors,
+  problems,
+  walletSchemas,
+];
 
 describe("domain index", () => {
   it("re-exports every value of its files, the first file's copy winning", () => {
