@@ -3,7 +3,7 @@ import {
   formatDeadline,
   formatJalaliWithWeekday,
   formatTime,
-  isIsoDate,
+  parseInstant,
   toPersianDigits,
 } from "./dates";
 import { responseError, UserFacingError } from "./problems";
@@ -171,30 +171,6 @@ export type BookingDeadlineSource = {
 
 const DEADLINE_EXPIRED_TEXT = "مهلت رزرو به پایان رسیده است.";
 const MINUTE_MS = 60_000;
-// The instant forms the date formats read: minutes required, no zone meaning UTC.
-const INSTANT =
-  /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** The time value of an instant text, read strictly (`Date.parse` takes "2024-02-30"). */
-function instantTime(text: string): number | undefined {
-  const match = INSTANT.exec(text);
-  if (match === null || !isIsoDate(match[1])) return undefined;
-  const [, date, hour, minute, second = "0", fraction = "", zone = "Z"] = match;
-  if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return undefined;
-  let offsetMinutes = 0;
-  if (zone !== "Z") {
-    const digits = zone.replace(":", "");
-    const zoneHours = Number(digits.slice(1, 3));
-    const zoneMinutes = Number(digits.slice(3, 5));
-    if (zoneHours > 23 || zoneMinutes > 59) return undefined;
-    offsetMinutes = (zoneHours * 60 + zoneMinutes) * (zone[0] === "-" ? -1 : 1);
-  }
-  const midnight = Date.parse(`${date}T00:00:00Z`);
-  const minutes = Number(hour) * 60 + Number(minute) - offsetMinutes;
-  const milliseconds = Number(fraction.slice(0, 3).padEnd(3, "0"));
-  return midnight + (minutes * 60 + Number(second)) * 1000 + milliseconds;
-}
-
 function deadlineOf(booking: BookingDeadlineSource): string | null | undefined {
   if (booking.state === "Requested") return booking.requestDeadline;
   if (booking.state === "Approved") return booking.paymentDeadline;
@@ -225,7 +201,7 @@ export function bookingDeadlineText(
 ): BookingDeadlineNotice | undefined {
   const at = deadlineOf(booking);
   if (typeof at !== "string") return undefined;
-  const deadline = instantTime(at);
+  const deadline = parseInstant(at);
   if (deadline === undefined) return undefined;
   const left = deadline - nowMs;
   if (!Number.isFinite(left)) return undefined;

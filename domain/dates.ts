@@ -127,8 +127,8 @@ function parseInstantText(text: string): number | undefined {
   return Math.abs(time) <= MAX_TIME_MS ? time : undefined;
 }
 
-/** The time value of an instant, or undefined when the value is none. */
-function parseInstant(value: unknown): number | undefined {
+/** The time value of an instant (read strictly: "2024-02-30" is none), or undefined. */
+export function parseInstant(value: unknown): number | undefined {
   if (typeof value === "number") {
     return Number.isFinite(value) && Math.abs(value) <= MAX_TIME_MS ? value : undefined;
   }

@@ -89,6 +89,7 @@ export {
   getJalaliMonthGrid,
   isCalendarRangeBlocked,
   isIsoDate,
+  parseInstant,
   isJalaliCalendarDate,
   isRangeBlocked,
   isRangeLengthAllowed,
