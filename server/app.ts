@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 
 import { registerAuthRoutes } from "./auth-routes";
+import { registerAvailabilityRoutes } from "./availability-routes";
 import { createClock } from "./clock";
 import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
@@ -79,6 +80,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   const router = createRouter<Handler>();
   registerAuthRoutes(router);
+  registerAvailabilityRoutes(router);
   registerDevRoutes(router);
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);

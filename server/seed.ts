@@ -1,4 +1,5 @@
 import { seedCategories, seedCategorySchemas } from "./seed-categories";
+import { seedBlockedDays, seedBookings } from "./seed-bookings";
 import { seedCities, seedNeighbourhoods, seedProvinces } from "./seed-places";
 import type {
   Category,
@@ -742,6 +743,7 @@ export function seedState(now: number): StandInState {
     };
   });
   const byCode = new Map(listings.map((listing) => [listing.code, listing.id]));
+  const listingsById = new Map(listings.map((listing) => [listing.id, listing]));
   const reviews: Review[] = seedReviews.map(
     ([code, authorId, rating, comment, ageDays], index) => ({
       id: `review-${index + 1}`,
@@ -765,8 +767,10 @@ export function seedState(now: number): StandInState {
       ]),
     ),
     users,
-    listings: new Map(listings.map((listing) => [listing.id, listing])),
+    listings: listingsById,
     reviews,
+    bookings: new Map(seedBookings(now, listingsById).map((booking) => [booking.id, booking])),
+    blockedDays: seedBlockedDays(now),
     otp: new Map(),
     sessions: new Map(),
     refreshTokens: new Map(),

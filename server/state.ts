@@ -148,6 +148,48 @@ export interface Review {
   createdAt: number;
 }
 
+export type BookingState =
+  | "Requested"
+  | "Approved"
+  | "Paid"
+  | "Active"
+  | "Returned"
+  | "Completed"
+  | "Rejected"
+  | "Expired"
+  | "Cancelled"
+  | "Disputed";
+
+export interface BookingHistoryEntry {
+  state: BookingState;
+  at: number;
+  /** None for a step the marketplace took by itself, such as an instant approval. */
+  actorId: string | null;
+}
+
+/** A booking as stored; answers shape it for each viewer's side. Amounts are whole toman. */
+export interface Booking {
+  id: string;
+  listingId: string;
+  renterId: string;
+  /** First and last day of the rental, both calendar dates in Tehran. */
+  start: string;
+  end: string;
+  handoverAt: number | null;
+  returnDueAt: number | null;
+  state: BookingState;
+  rent: number;
+  deposit: number;
+  guaranteeType: string | null;
+  guaranteeAmount: number | null;
+  /** The listing's policy when the booking was made; later edits of the listing do not apply. */
+  cancellationPolicy: CancellationPolicy;
+  requestDeadline: number | null;
+  paymentDeadline: number | null;
+  createdAt: number;
+  history: BookingHistoryEntry[];
+}
+
 export interface SmsMessage {
   phone: string;
   code: string;
@@ -190,6 +232,9 @@ export interface StandInState {
   users: Map<string, User>;
   listings: Map<string, Listing>;
   reviews: Review[];
+  bookings: Map<string, Booking>;
+  /** Days each listing's owner blocked by hand, by listing id. */
+  blockedDays: Map<string, Set<string>>;
   otp: Map<string, OtpRecord>;
   sessions: Map<string, SessionRecord>;
   /** Current refresh token → session id. A rotated or revoked token is removed. */

@@ -1,0 +1,255 @@
+/**
+ * The stand-in's bookings: calendar days in Tehran, the days a listing has taken, the rent of a
+ * range, and the booking record as each side sees it.
+ */
+import { randomUUID } from "node:crypto";
+
+import type { components } from "../session/api-types";
+import { coverUrl } from "./listing-photos";
+import { cancellationTermsByPolicy } from "./listing-routes";
+import type { Booking, BookingState, Listing, ListingTerms, StandInState } from "./state";
+import type { RequestContext } from "./world";
+
+const dayMs = 24 * 60 * 60 * 1000;
+const hourMs = 60 * 60 * 1000;
+/** Iran has kept UTC+3:30 all year since 2022. */
+const tehranOffsetMs = 3.5 * hourMs;
+
+const requestAnswerHours = 24;
+const paymentHours = 12;
+const handoverHour = 10;
+const returnHour = 20;
+
+const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function utcMidnight(date: string): number {
+  const [, year, month, day] = isoDate.exec(date) ?? [];
+  return Date.UTC(Number(year), Number(month) - 1, Number(day));
+}
+
+/** A real day written "YYYY-MM-DD" ("2024-02-30" is not one). */
+export function isCalendarDate(value: unknown): value is string {
+  if (typeof value !== "string" || !isoDate.test(value)) return false;
+  const ms = utcMidnight(value);
+  return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === value;
+}
+
+export function addCalendarDays(date: string, days: number): string {
+  return new Date(utcMidnight(date) + days * dayMs).toISOString().slice(0, 10);
+}
+
+/** Days of the range, both ends counted. */
+export function rangeLength(start: string, end: string): number {
+  return Math.round((utcMidnight(end) - utcMidnight(start)) / dayMs) + 1;
+}
+
+export function tehranToday(now: number): string {
+  return new Date(now + tehranOffsetMs).toISOString().slice(0, 10);
+}
+
+/** The instant of a clock hour on a Tehran calendar day. */
+function tehranInstant(date: string, hour: number): number {
+  return utcMidnight(date) + hour * hourMs - tehranOffsetMs;
+}
+
+/** The first day a renter may start: today plus the listing's notice. */
+export function earliestStart(listing: Listing, now: number): string {
+  return addCalendarDays(tehranToday(now), Math.max(0, listing.terms.advanceNoticeDays));
+}
+
+/** Bookings in these states keep their days; the others have given them back. */
+const holdingStates: ReadonlySet<BookingState> = new Set<BookingState>([
+  "Requested",
+  "Approved",
+  "Paid",
+  "Active",
+  "Returned",
+  "Completed",
+  "Disputed",
+]);
+
+export type TakenDay = { day: string; manual: boolean; preparation: boolean };
+
+export function bookingsOfListing(state: StandInState, listingId: string): Booking[] {
+  return [...state.bookings.values()].filter((b) => b.listingId === listingId);
+}
+
+/**
+ * Every taken day of a listing, each once: a rental's own days win over the owner's blocks, and
+ * those over the preparation days kept free after each rental.
+ */
+export function takenDays(state: StandInState, listing: Listing): Map<string, TakenDay> {
+  const taken = new Map<string, TakenDay>();
+  const holding = bookingsOfListing(state, listing.id).filter((b) => holdingStates.has(b.state));
+  for (const booking of holding) {
+    for (let day = booking.start; day <= booking.end; day = addCalendarDays(day, 1)) {
+      taken.set(day, { day, manual: false, preparation: false });
+    }
+  }
+  for (const day of state.blockedDays.get(listing.id) ?? []) {
+    if (!taken.has(day)) taken.set(day, { day, manual: true, preparation: false });
+  }
+  const buffer = Math.max(0, listing.terms.bufferDays);
+  for (const booking of holding) {
+    for (let i = 1; i <= buffer; i += 1) {
+      const day = addCalendarDays(booking.end, i);
+      if (!taken.has(day)) taken.set(day, { day, manual: false, preparation: true });
+    }
+  }
+  return taken;
+}
+
+/** The cheapest mix of daily, 7-day and 30-day prices for a number of days. */
+export function cheapestRent(terms: ListingTerms, days: number): number {
+  const daily = terms.dailyPrice ?? 0;
+  const cost = [0];
+  for (let i = 1; i <= days; i += 1) {
+    let best = cost[i - 1] + daily;
+    if (terms.weeklyPrice !== null && i >= 7)
+      best = Math.min(best, cost[i - 7] + terms.weeklyPrice);
+    if (terms.monthlyPrice !== null && i >= 30) {
+      best = Math.min(best, cost[i - 30] + terms.monthlyPrice);
+    }
+    cost.push(best);
+  }
+  return cost[days];
+}
+
+export type BookingRange = { start: string; end: string };
+
+/**
+ * A new booking of a checked range. An instant booking is approved at once by the marketplace
+ * (a step with no actor) and waits for payment; any other waits for the owner's answer.
+ */
+export function createBooking(
+  state: StandInState,
+  listing: Listing,
+  renterId: string,
+  { start, end }: BookingRange,
+  now: number,
+): Booking {
+  const { terms } = listing;
+  const isInstant = terms.instantBook;
+  const booking: Booking = {
+    id: randomUUID(),
+    listingId: listing.id,
+    renterId,
+    start,
+    end,
+    handoverAt: tehranInstant(start, handoverHour),
+    returnDueAt: tehranInstant(end, returnHour),
+    state: isInstant ? "Approved" : "Requested",
+    rent: cheapestRent(terms, rangeLength(start, end)),
+    deposit: terms.depositAmount,
+    guaranteeType: terms.collateral === "" ? null : terms.collateral,
+    guaranteeAmount: terms.collateral === "" ? null : terms.collateralAmount,
+    cancellationPolicy: terms.cancellationPolicy,
+    requestDeadline: isInstant ? null : now + requestAnswerHours * hourMs,
+    paymentDeadline: isInstant ? now + paymentHours * hourMs : null,
+    createdAt: now,
+    history: [
+      { state: "Requested", at: now, actorId: renterId },
+      ...(isInstant ? [{ state: "Approved" as const, at: now, actorId: null }] : []),
+    ],
+  };
+  state.bookings.set(booking.id, booking);
+  return booking;
+}
+
+type BookingRole = "Renter" | "Owner";
+
+/** What each side may do next; paying is the app's own action and is not listed. */
+const actionsByState: Partial<Record<BookingState, Record<BookingRole, BookingState[]>>> = {
+  Requested: { Owner: ["Approved", "Rejected"], Renter: ["Cancelled"] },
+  Approved: { Owner: ["Cancelled"], Renter: ["Cancelled"] },
+};
+
+export interface PartySummary {
+  displayName: string;
+  avatarUrl: string | null;
+  publicId: string;
+}
+
+/** The booking as the app reads it; amounts are JSON numbers and instants ISO texts. */
+export interface BookingRecord {
+  id: string;
+  code: string;
+  title: string;
+  coverUrl: string | null;
+  start: string;
+  end: string;
+  handoverAt: string | null;
+  returnDueAt: string | null;
+  state: BookingState;
+  role: BookingRole;
+  actions: BookingState[];
+  otherParty: PartySummary | null;
+  conversationId: string | null;
+  rent: number;
+  deposit: number;
+  discount: number | null;
+  commission: number | null;
+  refund: number | null;
+  openRenterDebt: number | null;
+  guaranteeType: string | null;
+  guaranteeAmount: number | null;
+  requestDeadline: string | null;
+  paymentDeadline: string | null;
+  cancellationTerms: components["schemas"]["CancellationTerms"] | null;
+  reminders: string[];
+  history: { state: BookingState; at: string | null; actorId: string | null }[];
+  paymentReceived: boolean;
+  paymentStatus: "Unconfirmed" | "Received" | "Failed" | "Refunded" | null;
+  lateReturn: null;
+}
+
+const instant = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** The record for one side of the booking: `viewerId` is its renter or the listing's owner. */
+export function bookingRecord(
+  ctx: RequestContext,
+  booking: Booking,
+  viewerId: string,
+): BookingRecord {
+  const { state } = ctx.world;
+  const listing = state.listings.get(booking.listingId);
+  const role: BookingRole = viewerId === booking.renterId ? "Renter" : "Owner";
+  const other = state.users.get(role === "Renter" ? (listing?.ownerId ?? "") : booking.renterId);
+  return {
+    id: booking.id,
+    code: listing?.code ?? "",
+    title: listing?.title ?? "",
+    coverUrl: listing ? coverUrl(ctx, listing) : null,
+    start: booking.start,
+    end: booking.end,
+    handoverAt: instant(booking.handoverAt),
+    returnDueAt: instant(booking.returnDueAt),
+    state: booking.state,
+    role,
+    actions: actionsByState[booking.state]?.[role] ?? [],
+    otherParty: other
+      ? {
+          displayName: other.displayName,
+          avatarUrl: other.avatarUrl ?? null,
+          publicId: other.publicId,
+        }
+      : null,
+    conversationId: null,
+    rent: booking.rent,
+    deposit: booking.deposit,
+    discount: null,
+    commission: null,
+    refund: null,
+    openRenterDebt: null,
+    guaranteeType: booking.guaranteeType,
+    guaranteeAmount: booking.guaranteeAmount,
+    requestDeadline: instant(booking.requestDeadline),
+    paymentDeadline: instant(booking.paymentDeadline),
+    cancellationTerms: { ...cancellationTermsByPolicy[booking.cancellationPolicy] },
+    reminders: [],
+    history: booking.history.map((step) => ({ ...step, at: instant(step.at) })),
+    paymentReceived: false,
+    paymentStatus: null,
+    lateReturn: null,
+  };
+}
