@@ -1,0 +1,113 @@
+import type { QueryClient } from "@tanstack/react-query";
+
+import {
+  problemFieldMessages,
+  problemMessage,
+  UserFacingError,
+  type ProblemDetails,
+} from "../domain";
+import { createApiClient, type ApiClient } from "./api-client";
+import { buildSettings } from "./build-settings";
+
+/** The client for anonymous reads; it never carries a token. */
+export const publicListingsApi = createApiClient(buildSettings.apiUrl);
+
+/** Base of the public web site: share links, the help page, the map page and the pilot form. */
+export const publicWebUrl = buildSettings.webUrl;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+function firstFieldMessage(problem: unknown): string | undefined {
+  if (!isRecord(problem) || !isRecord(problem.errors)) return undefined;
+  for (const field of Object.keys(problem.errors)) {
+    const [message] = problemFieldMessages(problem, field);
+    if (message !== undefined) return message;
+  }
+  return undefined;
+}
+
+/** A failed typed call: the text to show, the server's problem body and the status. */
+export class ListingApiError extends UserFacingError {
+  readonly problem: unknown;
+  readonly status: number;
+
+  constructor(problem: unknown, status: number) {
+    // Both sources are filtered already, so the text goes in as the app's own.
+    super(firstFieldMessage(problem) ?? problemMessage(problem, status));
+    this.name = "ListingApiError";
+    this.problem = problem;
+    this.status = status;
+  }
+}
+
+/** What a typed call gives back, success or not. */
+export type TypedCallResult<T> = { data?: T; error?: unknown; response: Response };
+
+/** The call's data; a failure, or a success without a body, throws `ListingApiError`. */
+export function dataOf<T>(
+  result: TypedCallResult<T>,
+  fallbackTitle?: string,
+): Exclude<T, undefined> {
+  if (result.data !== undefined) return result.data as Exclude<T, undefined>;
+  // A bodiless answer reaches here as undefined or, for a failure, as the empty text.
+  const hasBody = result.error !== undefined && result.error !== null && result.error !== "";
+  const problem: unknown = hasBody
+    ? result.error
+    : ({ title: fallbackTitle } satisfies ProblemDetails);
+  throw new ListingApiError(problem, result.response.status);
+}
+
+export function listingParams(id: string) {
+  return { path: { version: "1", id } } as const;
+}
+
+/** A listing as its owner's writes need it. */
+export type ListingVersionRef = { id: string; version: string | number };
+
+/** Path and `If-Match` of a write to an owner listing; the version goes as an entity tag. */
+export function mutationParams({ id, version }: ListingVersionRef) {
+  return { path: { version: "1", id }, header: { "If-Match": `"${version}"` } } as const;
+}
+
+/** Runs one owner action; an action it does not know sends nothing. */
+export async function ownerAction(
+  client: ApiClient,
+  listing: ListingVersionRef,
+  action: string,
+): Promise<void> {
+  const params = mutationParams(listing);
+  switch (action) {
+    case "delete": {
+      const result = await client.DELETE("/api/v{version}/me/listings/{id}", { params });
+      if (!result.response.ok) dataOf(result);
+      return;
+    }
+    case "submit":
+      dataOf(await client.POST("/api/v{version}/me/listings/{id}/submit", { params }));
+      return;
+    case "archive":
+      dataOf(await client.POST("/api/v{version}/me/listings/{id}/archive", { params }));
+      return;
+    case "renew":
+      dataOf(await client.POST("/api/v{version}/me/listings/{id}/renew", { params }));
+      return;
+  }
+}
+
+export function editListingKey(userId: string, listingId: string) {
+  return ["edit-listing", userId, listingId] as const;
+}
+
+/** After an owner's write: every owner list, and the editor's copy of that listing. */
+export async function invalidateOwnerListings(
+  queryClient: QueryClient,
+  userId: string,
+  listingId: string,
+): Promise<void> {
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: ["owner-listings"] }),
+    queryClient.invalidateQueries({ queryKey: editListingKey(userId, listingId), exact: true }),
+  ]);
+}
