@@ -1,0 +1,124 @@
+import { useQuery, type QueryClient } from "@tanstack/react-query";
+import { router } from "expo-router";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { radius, space, typeScale } from "../design/design-tokens";
+import { Icon } from "../design/icon";
+import { usePalette } from "../design/palette-provider";
+import { useRowRipple } from "../design/styles";
+import { toPersianDigits } from "../domain";
+import { v1 } from "./api-client";
+import type { components } from "./api-types";
+import { useAuth } from "./auth";
+import { dataOf } from "./listing-api";
+
+export type UnreadCounts = components["schemas"]["UnreadCounts"];
+
+const UNREAD_FRESH_MS = 15000;
+const UNREAD_SUFFIX = "خواندهنشده";
+export const NOTIFICATIONS_LABEL = "اعلانها";
+
+export function unreadKey(userId: string | undefined) {
+  return ["unread", userId] as const;
+}
+
+/** A count as the server may send it (a number or a digit string); anything else is 0. */
+export function unreadCount(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
+  return 0;
+}
+
+/** The signed-in user's unread counts; a guest makes no request. */
+export function useUnread() {
+  const { api, user } = useAuth();
+  return useQuery({
+    queryKey: unreadKey(user?.id),
+    queryFn: async ({ signal }) =>
+      dataOf(await api.GET("/api/v{version}/me/unread", { params: v1, signal })),
+    enabled: user !== undefined,
+    staleTime: UNREAD_FRESH_MS,
+    // Coming back to the app always rereads, fresh or not.
+    refetchOnWindowFocus: "always",
+  });
+}
+
+export async function refreshUnread(queryClient: QueryClient, userId?: string): Promise<void> {
+  if (!userId) return;
+  await queryClient.invalidateQueries({ queryKey: unreadKey(userId) });
+}
+
+/** The label of an element that carries an unread count. */
+export function unreadLabel(label: string, count: number): string {
+  return count > 0 ? `${label}، ${toPersianDigits(count)} ${UNREAD_SUFFIX}` : label;
+}
+
+export function badgeText(count: number): string {
+  return count > 99 ? "۹۹+" : toPersianDigits(count);
+}
+
+/** The count drawn over the top of an icon; its element carries the count in its label. */
+export function UnreadBadge({ count }: { count: number }) {
+  const { colors } = usePalette();
+  if (!(count >= 1)) return null;
+  return (
+    <View
+      testID="unread-badge"
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[styles.badge, { backgroundColor: colors.primary }]}
+    >
+      <Text style={[typeScale.caption, styles.badgeText, { color: colors.onPrimary }]}>
+        {badgeText(count)}
+      </Text>
+    </View>
+  );
+}
+
+/** The bell of the screen headers; it opens the notifications, also for a guest. */
+export function NotificationBell() {
+  const { colors } = usePalette();
+  const ripple = useRowRipple();
+  const { data } = useUnread();
+  const count = unreadCount(data?.unreadNotifications);
+  return (
+    <Pressable
+      testID="notification-bell"
+      accessibilityRole="button"
+      accessibilityLabel={unreadLabel(NOTIFICATIONS_LABEL, count)}
+      android_ripple={ripple}
+      onPress={() => router.push("/notifications")}
+      style={styles.bell}
+    >
+      <View>
+        <Icon name="bell" color={colors.ink} />
+        <UnreadBadge count={count} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: "absolute",
+    top: -space[1],
+    start: "65%",
+    minWidth: 20,
+    minHeight: 20,
+    paddingHorizontal: space[1],
+    borderRadius: radius.pill,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { direction: "ltr", writingDirection: "ltr", textAlign: "center" },
+  bell: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.pill,
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
