@@ -1,0 +1,28 @@
+import { toPersianDigits } from "../domain";
+
+/** Seconds named by a "Retry-After" header; 0 when it is missing or names no positive number. */
+export function retryAfterSeconds(response: Response): number {
+  const header = response.headers.get("Retry-After");
+  if (header === null || header.trim() === "") return 0;
+  const seconds = Number(header);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
+/** Whole seconds from `now` until `until`, rounded up; never below 0. */
+export function secondsUntil(until: number, now: number): number {
+  return Math.max(0, Math.ceil((until - now) / 1000));
+}
+
+/** An instant written as decimal milliseconds; anything else is 0. */
+export function instantParam(value: unknown): number {
+  if (typeof value !== "string") return 0;
+  const ms = Number(value);
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+/** "m:ss" in Persian digits: 75 seconds read "۱:۱۵". */
+export function formatCountdown(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = String(seconds % 60).padStart(2, "0");
+  return toPersianDigits(`${minutes}:${rest}`);
+}
