@@ -1,5 +1,1 @@
-import { Tabs } from "expo-router";
-
-export default function AppLayout() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
-}
+export { AppLayout as default } from "../../ui/tab-layout";

@@ -1,9 +1,1 @@
-import { Text, View } from "react-native";
-
-export default function Home() {
-  return (
-    <View testID="home-screen">
-      <Text>خانه</Text>
-    </View>
-  );
-}
+export { Home as default } from "../../discovery/placeholder-screens";

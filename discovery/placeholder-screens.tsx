@@ -1,0 +1,29 @@
+import { PlaceholderScreen } from "../ui/placeholder-screen";
+
+export function Home() {
+  return <PlaceholderScreen title="خانه" testID="home-screen" />;
+}
+
+export function Catalog() {
+  return <PlaceholderScreen title="دستهها" testID="catalog-screen" />;
+}
+
+export function FiltersScreen() {
+  return <PlaceholderScreen title="فیلترها" testID="filters-screen" />;
+}
+
+export function Results() {
+  return <PlaceholderScreen title="نتایج" testID="results-screen" />;
+}
+
+export function Favorites() {
+  return <PlaceholderScreen title="نشانشدهها" testID="favorites-screen" />;
+}
+
+export function ListingDetail() {
+  return <PlaceholderScreen title="آگهی" testID="listing-detail-screen" />;
+}
+
+export function PublicOwnerProfile() {
+  return <PlaceholderScreen title="نمایهٔ مالک" testID="public-owner-screen" />;
+}

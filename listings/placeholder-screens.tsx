@@ -1,0 +1,13 @@
+import { PlaceholderScreen } from "../ui/placeholder-screen";
+
+export function MyListings() {
+  return <PlaceholderScreen title="آگهیهای من" testID="my-listings-screen" />;
+}
+
+export function NewListingShortcut() {
+  return <PlaceholderScreen title="ثبت آگهی" testID="new-listing-screen" />;
+}
+
+export function ListingEditor() {
+  return <PlaceholderScreen title="ثبت آگهی" testID="listing-editor-screen" />;
+}

@@ -1,0 +1,1 @@
+export { MyListings as default } from "../../listings/placeholder-screens";

@@ -1,0 +1,1 @@
+export { NewListingShortcut as default } from "../../listings/placeholder-screens";

@@ -1,0 +1,1 @@
+export { BookingPaymentRoute as default } from "../../../bookings/placeholder-screens";

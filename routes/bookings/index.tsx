@@ -1,0 +1,1 @@
+export { BookingListRoute as default } from "../../bookings/placeholder-screens";

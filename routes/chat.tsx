@@ -1,0 +1,1 @@
+export { Chat as default } from "../messaging/placeholder-screens";

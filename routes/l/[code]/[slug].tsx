@@ -1,0 +1,1 @@
+export { ListingDetail as default } from "../../../discovery/placeholder-screens";

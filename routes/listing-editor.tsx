@@ -1,0 +1,1 @@
+export { ListingEditor as default } from "../listings/placeholder-screens";

@@ -1,0 +1,1 @@
+export { PilotFeedback as default } from "../session/placeholder-screens";

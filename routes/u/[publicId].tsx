@@ -1,0 +1,1 @@
+export { PublicOwnerProfile as default } from "../../discovery/placeholder-screens";
