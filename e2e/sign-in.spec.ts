@@ -74,6 +74,8 @@ test.describe("sign-in", () => {
       /برای ارسال دوباره [۰-۹]+ ثانیه صبر کنید\./,
     );
     await expect(page.getByTestId("login-submit")).toBeDisabled();
+    // The server's own wait text would come as a toast; the wait line says it instead.
+    await expect(page.getByText(/برای گرفتن کد تازه/)).toHaveCount(0);
     await page.getByTestId("login-phone").fill("09127770022");
     await expect(page.getByTestId("login-wait")).toBeHidden();
     await expect(page.getByTestId("login-submit")).toBeEnabled();
