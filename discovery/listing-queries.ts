@@ -1,0 +1,223 @@
+/**
+ * The two anonymous reads of every browsing screen, the listing search and the filter options,
+ * with their cache keys and hooks.
+ */
+import { useInfiniteQuery, useQuery, type InfiniteData } from "@tanstack/react-query";
+
+import { browseLocation } from "../domain/browse-location";
+import { todayInTehran } from "../domain/dates";
+import { v1 } from "../session/api-client";
+import type { components, operations } from "../session/api-types";
+import { dataOf, publicListingsApi } from "../session/listing-api";
+import {
+  emptyFilters,
+  filtersToParams,
+  searchDateRange,
+  type ListingFilters,
+} from "./browse-filters";
+
+export type ListingSummary = components["schemas"]["ListingSummary"];
+/** One page of a listing list; its numbers may arrive as digit text. */
+export type PagedListings = components["schemas"]["PagedListings"];
+export type FilterAttribute = components["schemas"]["FilterAttribute"];
+export type ListingFilterOptions = components["schemas"]["ListingFilterOptions"];
+export type BrowseQuery = operations["searchListings"]["parameters"]["query"];
+
+export const BROWSE_FAILED_TEXT = "دریافت آگهیها ممکن نشد.";
+
+/** The JSON text of the encoded search: equal searches give equal text, so it keys the cache. */
+export function browseSearchText(filters: ListingFilters): string {
+  return JSON.stringify(filtersToParams(filters));
+}
+
+/** Cache keys of the browsing screens. */
+export const browseKeys = {
+  /** The paged search of the results screen. */
+  search: (searchText: string) => ["browse", searchText] as const,
+  /** Page 1 of a search, read by the filters screen for its count. */
+  count: (searchText: string) => ["browse-count", searchText] as const,
+  /** The newest listings of the home screen's city (absent for every city). */
+  home: (citySlug?: string) => ["home-listings", citySlug] as const,
+};
+
+export function browseFiltersKey(categorySlug?: string, citySlug?: string) {
+  return ["browse-filters", categorySlug ?? "", citySlug ?? ""] as const;
+}
+
+const isWholeNumber = (value: number | undefined): value is number =>
+  value !== undefined && Number.isSafeInteger(value) && value >= 0;
+
+/**
+ * The query of one search page: reversed price bounds exchanged, dates only when they form a
+ * valid range from `today` on, and no value that the server would take for a criterion of its own
+ * (a false toggle, the default sort, "nearest" without a position).
+ */
+export function browseQuery(
+  filters: ListingFilters,
+  page: number,
+  today: string = todayInTehran(),
+): BrowseQuery {
+  let minPrice = isWholeNumber(filters.minPrice) ? filters.minPrice : undefined;
+  let maxPrice = isWholeNumber(filters.maxPrice) ? filters.maxPrice : undefined;
+  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
+    [minPrice, maxPrice] = [maxPrice, minPrice];
+  }
+  const range = searchDateRange(filters, today);
+  const location =
+    filters.location && browseLocation(filters.location.latitude, filters.location.longitude);
+  const sort =
+    filters.sort === "newest" || (filters.sort === "nearest" && !location)
+      ? undefined
+      : filters.sort;
+  const ids = (list: readonly string[]) => {
+    const kept = list.filter((id) => id !== "");
+    return kept.length > 0 ? kept : undefined;
+  };
+  return {
+    availableFrom: range?.start,
+    availableTo: range?.end,
+    q: filters.q || undefined,
+    categorySlug: filters.categorySlug || undefined,
+    citySlug: filters.citySlug || undefined,
+    neighbourhoodId: isWholeNumber(filters.neighbourhoodId) ? filters.neighbourhoodId : undefined,
+    minPrice,
+    maxPrice,
+    option: ids(filters.option),
+    flag: ids(filters.flag),
+    noDeposit: filters.noDeposit || undefined,
+    withPhotos: filters.withPhotos || undefined,
+    instantBook: filters.instantBook || undefined,
+    latitude: location?.latitude,
+    longitude: location?.longitude,
+    sort,
+    page,
+  };
+}
+
+/** One page of the listing search. */
+export async function browse(
+  filters: ListingFilters,
+  page = 1,
+  signal?: AbortSignal,
+): Promise<PagedListings> {
+  const result = await publicListingsApi.GET("/api/v{version}/listings", {
+    params: { ...v1, query: browseQuery(filters, page) },
+    signal,
+  });
+  return dataOf(result, BROWSE_FAILED_TEXT);
+}
+
+/** The filterable attributes and price span of a category and city, either possibly absent. */
+export async function browseFilters(
+  categorySlug?: string,
+  citySlug?: string,
+  signal?: AbortSignal,
+): Promise<ListingFilterOptions> {
+  const result = await publicListingsApi.GET("/api/v{version}/listings/filters", {
+    params: {
+      ...v1,
+      query: { categorySlug: categorySlug || undefined, citySlug: citySlug || undefined },
+    },
+    signal,
+  });
+  return dataOf(result);
+}
+
+/** A count of the answer: a whole number or its digits; anything else is none. */
+export function countOf(value: number | string | undefined): number | undefined {
+  const number = typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : value;
+  return typeof number === "number" && Number.isSafeInteger(number) && number >= 0
+    ? number
+    : undefined;
+}
+
+/** The page after this one while page × pageSize < totalCount; none when the numbers are unreadable. */
+export function nextBrowsePage(last: PagedListings): number | undefined {
+  const page = countOf(last.page);
+  const size = countOf(last.pageSize);
+  const total = countOf(last.totalCount);
+  if (page === undefined || size === undefined || total === undefined) return undefined;
+  // A zero page size would never reach the total.
+  if (page < 1 || size < 1) return undefined;
+  return page * size < total ? page + 1 : undefined;
+}
+
+/**
+ * The items of the loaded pages in page order, each listing once: a listing published while the
+ * user pages moves the others down, and a card seen twice would repeat its list key.
+ */
+export function pagedListingItems(pages: readonly PagedListings[]): ListingSummary[] {
+  const seen = new Set<string>();
+  const items: ListingSummary[] = [];
+  for (const item of pages.flatMap((page) => page.items)) {
+    if (seen.has(item.code)) continue;
+    seen.add(item.code);
+    items.push(item);
+  }
+  return items;
+}
+
+export type BrowseResults = InfiniteData<PagedListings, number> & {
+  items: ListingSummary[];
+  /** `totalCount` of the first page. */
+  totalCount: number;
+};
+
+function selectBrowseResults(data: InfiniteData<PagedListings, number>): BrowseResults {
+  return {
+    ...data,
+    items: pagedListingItems(data.pages),
+    totalCount: countOf(data.pages[0]?.totalCount) ?? 0,
+  };
+}
+
+type QueryGate = { enabled?: boolean };
+
+/** The paged search of the results screen, under the JSON text of the encoded filters. */
+export function useBrowseInfiniteQuery(
+  filters: ListingFilters,
+  { enabled = true }: QueryGate = {},
+) {
+  return useInfiniteQuery({
+    queryKey: browseKeys.search(browseSearchText(filters)),
+    queryFn: ({ pageParam, signal }) => browse(filters, pageParam, signal),
+    initialPageParam: 1,
+    getNextPageParam: nextBrowsePage,
+    select: selectBrowseResults,
+    enabled,
+  });
+}
+
+const totalOf = (page: PagedListings) => countOf(page.totalCount) ?? 0;
+
+/** How many listings a search finds: page 1 under its own key, so the results' cache stays untouched. */
+export function useBrowseCountQuery(filters: ListingFilters, { enabled = true }: QueryGate = {}) {
+  return useQuery({
+    queryKey: browseKeys.count(browseSearchText(filters)),
+    queryFn: ({ signal }) => browse(filters, 1, signal),
+    select: totalOf,
+    enabled,
+  });
+}
+
+/** Page 1 of the newest listings of a city, or of every city. */
+export function useHomeListingsQuery(citySlug?: string, { enabled = true }: QueryGate = {}) {
+  const slug = citySlug || undefined;
+  return useQuery({
+    queryKey: browseKeys.home(slug),
+    queryFn: ({ signal }) => browse({ ...emptyFilters, citySlug: slug }, 1, signal),
+    enabled,
+  });
+}
+
+export function useBrowseFiltersQuery(
+  categorySlug?: string,
+  citySlug?: string,
+  { enabled = true }: QueryGate = {},
+) {
+  return useQuery({
+    queryKey: browseFiltersKey(categorySlug, citySlug),
+    queryFn: ({ signal }) => browseFilters(categorySlug, citySlug, signal),
+    enabled,
+  });
+}
