@@ -1,0 +1,169 @@
+/**
+ * The four lists that change rarely and that many screens show: categories, provinces, cities and
+ * the neighbourhoods of a city. Each lives under one cache key, so a list read by one screen is
+ * the list every other screen sees.
+ */
+import { queryOptions, useQuery, type QueryFunctionContext } from "@tanstack/react-query";
+
+import { GENERIC_ERROR_TEXT, UserFacingError } from "../domain/problems";
+import { v1, type ApiClient } from "./api-client";
+import type { components } from "./api-types";
+import { dataOf, publicListingsApi } from "./listing-api";
+
+export type Category = components["schemas"]["Category"];
+export type Province = components["schemas"]["Province"];
+/** A city; `isActive` absent counts as active. */
+export type City = components["schemas"]["City"];
+/** A neighbourhood; its id may arrive as a number or as digit text. */
+export type Neighbourhood = components["schemas"]["Neighbourhood"];
+/** A city id as its reader holds it: the number 12 and the text "12" are two cache entries. */
+export type CityIdValue = number | string;
+
+export const CITIES_FAILED_TEXT = "دریافت فهرست شهرها ممکن نشد.";
+
+export const referenceListKeys = {
+  categories: ["categories"] as const,
+  provinces: ["provinces"] as const,
+  cities: ["cities"] as const,
+  neighbourhoods: (cityId: CityIdValue) => ["neighbourhoods", cityId] as const,
+};
+
+/**
+ * Read once per process: nothing invalidates these lists but a pull-to-refresh (and the clear at
+ * sign-out). Kept without observers too, so a screen opened later sends no second request.
+ */
+const readOnce = { staleTime: Infinity, gcTime: Infinity } as const;
+
+export type ReferenceReadOptions = {
+  /**
+   * Stop the read when no screen wants it any more. The cache aborts a read only when its query
+   * function took the signal, so readers that let the read finish must not touch it.
+   */
+  isAbortable?: boolean;
+};
+
+const signalOf = (context: QueryFunctionContext, isAbortable: boolean) =>
+  isAbortable ? context.signal : undefined;
+
+/** The list with each id once, the first kept, so that list keys stay unique. */
+export function uniqueById<T extends { id: number | string }>(list: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return list.filter((entry) => {
+    const id = String(entry.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** A city id that can go into a path: a whole number, or its ASCII digits. */
+export function cityPathId(cityId: CityIdValue): number | undefined {
+  const number = typeof cityId === "string" && /^[0-9]+$/.test(cityId) ? Number(cityId) : cityId;
+  return typeof number === "number" && Number.isSafeInteger(number) && number >= 0
+    ? number
+    : undefined;
+}
+
+export function categoriesQuery({ isAbortable = false }: ReferenceReadOptions = {}) {
+  return queryOptions({
+    queryKey: referenceListKeys.categories,
+    queryFn: async (context) => {
+      const signal = signalOf(context, isAbortable);
+      return uniqueById(
+        dataOf(await publicListingsApi.GET("/api/v{version}/categories", { params: v1, signal })),
+      );
+    },
+    ...readOnce,
+  });
+}
+
+export function provincesQuery({ isAbortable = false }: ReferenceReadOptions = {}) {
+  return queryOptions({
+    queryKey: referenceListKeys.provinces,
+    queryFn: async (context) => {
+      const signal = signalOf(context, isAbortable);
+      return uniqueById(
+        dataOf(
+          await publicListingsApi.GET("/api/v{version}/locations/provinces", {
+            params: v1,
+            signal,
+          }),
+        ),
+      );
+    },
+    ...readOnce,
+  });
+}
+
+export function citiesQuery({ isAbortable = false }: ReferenceReadOptions = {}) {
+  return queryOptions({
+    queryKey: referenceListKeys.cities,
+    queryFn: async (context) => {
+      const signal = signalOf(context, isAbortable);
+      return uniqueById(
+        dataOf(
+          await publicListingsApi.GET("/api/v{version}/locations/cities", { params: v1, signal }),
+        ),
+      );
+    },
+    ...readOnce,
+  });
+}
+
+/** The profile's read of the cities: the signed-in client, into the same entry as every other reader. */
+export function signedInCitiesQuery(api: ApiClient) {
+  return queryOptions({
+    queryKey: referenceListKeys.cities,
+    queryFn: async () => {
+      const { data } = await api.GET("/api/v{version}/locations/cities", { params: v1 });
+      if (data === undefined) throw new Error(CITIES_FAILED_TEXT);
+      return uniqueById(data);
+    },
+    ...readOnce,
+  });
+}
+
+/** The neighbourhoods of a city; a city id of another form reads nothing. */
+export function neighbourhoodsQuery(
+  cityId: CityIdValue,
+  { isAbortable = false }: ReferenceReadOptions = {},
+) {
+  const id = cityPathId(cityId);
+  return queryOptions({
+    queryKey: referenceListKeys.neighbourhoods(cityId),
+    queryFn: async (context) => {
+      if (id === undefined) throw new UserFacingError(GENERIC_ERROR_TEXT);
+      const signal = signalOf(context, isAbortable);
+      const result = await publicListingsApi.GET(
+        "/api/v{version}/locations/cities/{id}/neighbourhoods",
+        { params: { path: { ...v1.path, id } }, signal },
+      );
+      return uniqueById(dataOf(result));
+    },
+    enabled: id !== undefined,
+    ...readOnce,
+  });
+}
+
+type ReferenceHookOptions = ReferenceReadOptions & { enabled?: boolean };
+
+export function useCategoriesQuery({ enabled = true, ...options }: ReferenceHookOptions = {}) {
+  return useQuery({ ...categoriesQuery(options), enabled });
+}
+
+export function useProvincesQuery({ enabled = true, ...options }: ReferenceHookOptions = {}) {
+  return useQuery({ ...provincesQuery(options), enabled });
+}
+
+export function useCitiesQuery({ enabled = true, ...options }: ReferenceHookOptions = {}) {
+  return useQuery({ ...citiesQuery(options), enabled });
+}
+
+/** Reads only while a city is given and its id has a path form. */
+export function useNeighbourhoodsQuery(
+  cityId: CityIdValue | undefined,
+  { enabled = true, ...options }: ReferenceHookOptions = {},
+) {
+  const query = neighbourhoodsQuery(cityId ?? "", options);
+  return useQuery({ ...query, enabled: enabled && cityId !== undefined && query.enabled === true });
+}
