@@ -161,12 +161,12 @@ export function Verify() {
     }
   }
 
-  const submitOnce = useEffectEvent(() => void submit());
+  const autoSubmit = useEffectEvent(() => void submit());
   useEffect(() => {
     const isReady =
       isFocused && phone !== undefined && !isSignedIn && !isExpired && busyKind === "none";
     // A refused code is not sent again by itself: a digit must change, or the user presses the button.
-    if (isReady && code.length === otpLength && !submittedRef.current.has(code)) submitOnce();
+    if (isReady && code.length === otpLength && !submittedRef.current.has(code)) autoSubmit();
   }, [isFocused, phone, isSignedIn, isExpired, busyKind, code]);
 
   if (isSignedIn) return null;
