@@ -189,6 +189,21 @@ describe("JalaliCalendar month grid", () => {
     expect(screen.queryByText("انتخابشده")).toBeNull();
   });
 
+  it("paints chosen, taken and past days as the legend says", () => {
+    showCalendar({
+      selection: { start: "2024-05-03", end: "2024-05-05" },
+      options: { bookedDays: ["2024-05-08"] },
+    });
+    const number = (iso: string, text: string) => within(day(iso)).getByText(text);
+    expect(number("2024-05-03", "۱۴")).toHaveStyle({
+      color: "#FFFFFF",
+      fontFamily: "Vazirmatn-Bold",
+    });
+    expect(number("2024-05-08", "۱۹")).toHaveStyle({ textDecorationLine: "line-through" });
+    expect(number("2024-04-25", "۶")).toHaveStyle({ color: "#704656", opacity: 0.6 });
+    expect(number(today, "۱۲")).toHaveStyle({ color: "#391226" });
+  });
+
   it("marks the chosen range as selected", () => {
     showCalendar({ selection: { start: "2024-05-03", end: "2024-05-05" } });
     expect(day("2024-05-03")).toBeSelected();

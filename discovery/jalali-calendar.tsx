@@ -170,6 +170,7 @@ export function JalaliCalendar({
         </View>
       </View>
       <Legend
+        testID={`${testID}-legend`}
         mode={options.mode}
         hasAvailability={availability}
         hasPreparation={hasAnyDay(options.preparationDays)}
@@ -327,12 +328,13 @@ function dayLook(cell: DayCell, colors: PaletteColors, scheme: ColorScheme) {
 }
 
 type LegendProps = {
+  testID: string;
   mode: CalendarOptions["mode"];
   hasAvailability: boolean;
   hasPreparation: boolean;
 };
 
-function Legend({ mode, hasAvailability, hasPreparation }: LegendProps) {
+function Legend({ testID, mode, hasAvailability, hasPreparation }: LegendProps) {
   const { colors, scheme } = usePalette();
   const identity = useIdentityStyles();
   const tones = semanticTones(scheme);
@@ -345,7 +347,7 @@ function Legend({ mode, hasAvailability, hasPreparation }: LegendProps) {
     blocked: { backgroundColor: tones.warning.bg, borderColor: toneBorder(tones.warning) },
   };
   return (
-    <View testID="calendar-legend" style={styles.legend}>
+    <View testID={testID} style={styles.legend}>
       {legendEntries(mode, hasAvailability, hasPreparation).map((entry) => (
         <View key={entry.key} style={styles.legendEntry}>
           <View style={[styles.swatch, swatches[entry.key]]} />
