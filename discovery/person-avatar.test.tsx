@@ -48,7 +48,7 @@ describe("ratingValue", () => {
   it.each([
     [4.26, 4.26],
     ["4.5", 4.5],
-    [" 3 ", 3],
+    [" 3 ", null],
     [null, null],
     ["", null],
     ["abc", null],

@@ -13,10 +13,10 @@ export const ratingStarsLabel = (rating: number) => `${toPersianDigits(rating)} 
 const STAR_SIZE = 18;
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/** A rating as a number; numeric text is read, anything else counts as none. */
+/** A rating as a number; plain decimal text is read, anything else counts as none. */
 export function ratingValue(value: unknown): number | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && /^\s*[0-9]+(?:\.[0-9]+)?\s*$/.test(value)) return Number(value);
+  if (typeof value === "string" && /^[0-9]+(?:\.[0-9]+)?$/.test(value)) return Number(value);
   return null;
 }
 
