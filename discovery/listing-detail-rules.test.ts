@@ -1,6 +1,5 @@
 import {
   afterSubmit,
-  amountNumber,
   attributeText,
   depositText,
   guaranteeText,
@@ -69,22 +68,6 @@ describe("the range a link preselects", () => {
   ] satisfies [string, unknown, unknown, boolean][])("%s", (_, start, end, isHonoured) => {
     const range = honouredRange(start, end, today);
     expect(range).toEqual(isHonoured ? { start, end } : undefined);
-  });
-});
-
-describe("amounts", () => {
-  it.each([
-    [850000, 850000],
-    ["850000", 850000],
-    ["0", 0],
-    ["1e3", undefined],
-    ["0x10", undefined],
-    [" 12 ", undefined],
-    ["", undefined],
-    [null, undefined],
-    [Number.NaN, undefined],
-  ] satisfies [unknown, number | undefined][])("%j reads as %j", (value, expected) => {
-    expect(amountNumber(value)).toBe(expected);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from "../domain/listing-rules";
 import type { components } from "../session/api-types";
 import { isListingCode, type ListingCode } from "../session/sign-in-gate";
+import { amountOf, type BookingCalendarAction } from "./booking-calendar-model";
 
 /** The body of the public listing read. */
 export type PublicListingDetail = components["schemas"]["PublicListingDetail"];
@@ -83,12 +84,6 @@ export function honouredRange(start: unknown, end: unknown, today: string): Date
   return countRangeDays(range) <= MAX_LINKED_RANGE_DAYS ? range : undefined;
 }
 
-/** An amount as a number: a finite number, or ASCII digits only ("1e3" and " 12 " are no amounts). */
-export function amountNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  return typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : undefined;
-}
-
 export type PriceTile = { period: RentalPeriod; label: string; text: string };
 
 const PRICE_FIELDS = [
@@ -101,7 +96,7 @@ const PRICE_FIELDS = [
 export function priceTiles(terms: ListingTerms): PriceTile[] {
   const tiles: PriceTile[] = [];
   for (const [period, label, field] of PRICE_FIELDS) {
-    const amount = amountNumber(terms[field]);
+    const amount = amountOf(terms[field]);
     if (amount !== undefined)
       tiles.push({ period, label, text: formatRentalPrice(amount, period) });
   }
@@ -109,18 +104,18 @@ export function priceTiles(terms: ListingTerms): PriceTile[] {
 }
 
 export function dailyPriceOf(terms: ListingTerms): number | undefined {
-  return amountNumber(terms.dailyPrice);
+  return amountOf(terms.dailyPrice);
 }
 
 export function depositText(terms: ListingTerms): string {
-  const deposit = amountNumber(terms.depositAmount) ?? 0;
+  const deposit = amountOf(terms.depositAmount) ?? 0;
   return deposit > 0 ? listingTexts.depositLead + formatToman(deposit) : listingTexts.noDeposit;
 }
 
 /** The non-cash guarantee with its value; none without a guarantee text. */
 export function guaranteeText(terms: ListingTerms): string | undefined {
   if (typeof terms.collateral !== "string" || terms.collateral === "") return undefined;
-  const amount = amountNumber(terms.collateralAmount);
+  const amount = amountOf(terms.collateralAmount);
   return amount === undefined
     ? terms.collateral
     : [terms.collateral, formatToman(amount)].join("، ");
@@ -174,8 +169,6 @@ export function isGalleryUnderStatusBar(offsetY: number, topInset: number): bool
   return offsetY < GALLERY_HEIGHT - SHEET_OVERLAP - topInset;
 }
 
-export type BookingCalendarActionName = "request" | "block" | "unblock";
-
 export type SubmitOutcome = { message: string; href?: Href };
 
 function answerField(answer: unknown, field: "id" | "state"): string | undefined {
@@ -185,7 +178,7 @@ function answerField(answer: unknown, field: "id" | "state"): string | undefined
 }
 
 /** The toast and the next screen after an action succeeded; a 204 answer has no body at all. */
-export function afterSubmit(action: BookingCalendarActionName, answer: unknown): SubmitOutcome {
+export function afterSubmit(action: BookingCalendarAction, answer: unknown): SubmitOutcome {
   if (action === "block") return { message: listingTexts.blocked };
   if (action === "unblock") return { message: listingTexts.unblocked };
   const id = answerField(answer, "id");

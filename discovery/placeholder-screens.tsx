@@ -20,10 +20,6 @@ export function Favorites() {
   return <PlaceholderScreen title="نشانشدهها" testID="favorites-screen" />;
 }
 
-export function ListingDetail() {
-  return <PlaceholderScreen title="آگهی" testID="listing-detail-screen" />;
-}
-
 export function PublicOwnerProfile() {
   return <PlaceholderScreen title="نمایهٔ مالک" testID="public-owner-screen" />;
 }

@@ -1,1 +1,1 @@
-export { ListingDetail as default } from "../../../discovery/placeholder-screens";
+export { ListingDetail as default } from "../../../discovery/listing-detail";
