@@ -7,6 +7,7 @@ import { createStandIn, type StandIn } from "../server/app";
 import { loopbackFetch } from "../server/loopback-fetch";
 import { ListingApiError } from "../session/listing-api";
 import { emptyFilters, filtersFromParams, type ListingFilters } from "./browse-filters";
+import type { ListingSummary } from "./listing-card";
 import {
   BROWSE_FAILED_TEXT,
   browse,
@@ -18,7 +19,6 @@ import {
   useBrowseCountQuery,
   useBrowseFiltersQuery,
   useBrowseInfiniteQuery,
-  type ListingSummary,
   type PagedListings,
 } from "./listing-queries";
 

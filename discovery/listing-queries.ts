@@ -15,8 +15,8 @@ import {
   searchDateRange,
   type ListingFilters,
 } from "./browse-filters";
+import type { ListingSummary } from "./listing-card";
 
-export type ListingSummary = components["schemas"]["ListingSummary"];
 /** One page of a listing list; its numbers may arrive as digit text. */
 export type PagedListings = components["schemas"]["PagedListings"];
 export type FilterAttribute = components["schemas"]["FilterAttribute"];
