@@ -133,7 +133,16 @@ function reviewsOfOwner(state: StandInState, ownerId: string) {
   return state.reviews.filter((r) => state.listings.get(r.listingId)?.ownerId === ownerId);
 }
 
-/** The owner as the listing page shows them; a review stands for a rental that was completed. */
+function completedRentalsOf(state: StandInState, ownerId: string): number {
+  let count = 0;
+  for (const booking of state.bookings.values()) {
+    const isOwners = state.listings.get(booking.listingId)?.ownerId === ownerId;
+    if (isOwners && booking.state === "Completed") count += 1;
+  }
+  return count;
+}
+
+/** The owner as the listing page shows them. */
 export function publicOwner(state: StandInState, owner: User): Schemas["PublicOwner"] {
   const reviews = reviewsOfOwner(state, owner.id);
   const ratingSum = reviews.reduce((sum, r) => sum + r.rating, 0);
@@ -145,7 +154,8 @@ export function publicOwner(state: StandInState, owner: User): Schemas["PublicOw
     memberSince: new Date(owner.createdAt).toISOString(),
     averageRating: reviews.length > 0 ? ratingSum / reviews.length : null,
     reviewCount: reviews.length,
-    completedRentals: reviews.length,
+    // Seeded reviews have no booking of their own, yet each stands for a finished rental.
+    completedRentals: Math.max(reviews.length, completedRentalsOf(state, owner.id)),
     responsiveness: null,
   };
 }
