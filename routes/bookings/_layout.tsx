@@ -1,1 +1,1 @@
-export { BookingLayout as default } from "../../bookings/placeholder-screens";
+export { BookingLayout as default } from "../../bookings/booking-layout";

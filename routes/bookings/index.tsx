@@ -1,1 +1,1 @@
-export { BookingListRoute as default } from "../../bookings/placeholder-screens";
+export { BookingListRoute as default } from "../../bookings/booking-list";
