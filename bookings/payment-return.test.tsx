@@ -131,7 +131,7 @@ describe("useBookingPaymentReturn", () => {
   }
 
   function start() {
-    renderRouter(
+    return renderRouter(
       {
         _layout: () => (
           <QueryClientProvider client={queryClient}>
@@ -163,9 +163,9 @@ describe("useBookingPaymentReturn", () => {
   it("opens the result of a record left before the app started, refreshing the three booking keys", async () => {
     await storeRecord("u1");
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
-    start();
+    const view = start();
     expect(await screen.findByTestId("payment-screen")).toBeTruthy();
-    expect(screen).toHavePathname(`/bookings/${bookingId}/payment`);
+    expect(view.getPathname()).toBe(`/bookings/${bookingId}/payment`);
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       bookingDetailKey("u1", bookingId),
       bookingListKey("u1"),
