@@ -54,7 +54,7 @@ export function ListingWebMap({ fullHeight = false }: ListingWebMapProps) {
   return (
     <View
       testID="listing-web-map"
-      style={[styles.map, fullHeight && styles.fill, { backgroundColor: colors.tile }]}
+      style={[styles.map, fullHeight && styles.fill, { backgroundColor: colors.primarySoft }]}
     >
       <Icon name="map-pin" color={colors.primary} size={36} />
     </View>
