@@ -9,9 +9,12 @@ import {
 } from "./test-kit";
 
 let server: TestServer;
+/** The bookings of the demo data. */
+let seeded: number;
 
 beforeEach(async () => {
   server = await startTestServer();
+  seeded = server.standIn.world.state.bookings.size;
 });
 afterEach(() => server.close());
 
@@ -203,7 +206,7 @@ describe("booking request", () => {
     );
     expect(status).toBe(expected);
     expect(passesDisplayFilter(detailOf(body))).toBe(true);
-    expect(server.standIn.world.state.bookings.size).toBe(1);
+    expect(server.standIn.world.state.bookings.size).toBe(seeded);
   });
 
   it("refuses an owner booking their own listing, a guest, and an unknown code", async () => {
@@ -286,10 +289,10 @@ describe("owner day blocks", () => {
 });
 
 describe("booking store", () => {
-  it("starts afresh with only the seeded rental when the stand-in is reset", async () => {
+  it("starts afresh with only the seeded bookings when the stand-in is reset", async () => {
     await post(camera, "request", { start: day(2), end: day(3) }, await tokenOf(renterPhone));
-    expect(server.standIn.world.state.bookings.size).toBe(2);
+    expect(server.standIn.world.state.bookings.size).toBe(seeded + 1);
     server.standIn.world.reset();
-    expect(server.standIn.world.state.bookings.size).toBe(1);
+    expect(server.standIn.world.state.bookings.size).toBe(seeded);
   });
 });

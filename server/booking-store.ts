@@ -5,6 +5,7 @@
 import { randomUUID } from "node:crypto";
 
 import type { components } from "../session/api-types";
+import { actionsFor, remindersFor, type BookingAction, type BookingRole } from "./booking-machine";
 import { coverUrl } from "./listing-photos";
 import { cancellationTermsByPolicy } from "./listing-routes";
 import type { Booking, BookingState, Listing, ListingTerms, StandInState } from "./state";
@@ -147,6 +148,10 @@ export function createBooking(
     requestDeadline: isInstant ? null : now + requestAnswerHours * hourMs,
     paymentDeadline: isInstant ? now + paymentHours * hourMs : null,
     createdAt: now,
+    version: 1,
+    paymentStatus: null,
+    paymentReceived: false,
+    refund: null,
     history: [
       { state: "Requested", at: now, actorId: renterId },
       ...(isInstant ? [{ state: "Approved" as const, at: now, actorId: null }] : []),
@@ -155,14 +160,6 @@ export function createBooking(
   state.bookings.set(booking.id, booking);
   return booking;
 }
-
-type BookingRole = "Renter" | "Owner";
-
-/** What each side may do next; paying is the app's own action and is not listed. */
-const actionsByState: Partial<Record<BookingState, Record<BookingRole, BookingState[]>>> = {
-  Requested: { Owner: ["Approved", "Rejected"], Renter: ["Cancelled"] },
-  Approved: { Owner: ["Cancelled"], Renter: ["Cancelled"] },
-};
 
 export interface PartySummary {
   displayName: string;
@@ -182,7 +179,7 @@ export interface BookingRecord {
   returnDueAt: string | null;
   state: BookingState;
   role: BookingRole;
-  actions: BookingState[];
+  actions: BookingAction[];
   otherParty: PartySummary | null;
   conversationId: string | null;
   rent: number;
@@ -226,7 +223,7 @@ export function bookingRecord(
     returnDueAt: instant(booking.returnDueAt),
     state: booking.state,
     role,
-    actions: actionsByState[booking.state]?.[role] ?? [],
+    actions: actionsFor(booking, role, ctx.world.clock.now()),
     otherParty: other
       ? {
           displayName: other.displayName,
@@ -239,17 +236,17 @@ export function bookingRecord(
     deposit: booking.deposit,
     discount: null,
     commission: null,
-    refund: null,
+    refund: booking.refund,
     openRenterDebt: null,
     guaranteeType: booking.guaranteeType,
     guaranteeAmount: booking.guaranteeAmount,
     requestDeadline: instant(booking.requestDeadline),
     paymentDeadline: instant(booking.paymentDeadline),
     cancellationTerms: { ...cancellationTermsByPolicy[booking.cancellationPolicy] },
-    reminders: [],
+    reminders: remindersFor(booking),
     history: booking.history.map((step) => ({ ...step, at: instant(step.at) })),
-    paymentReceived: false,
-    paymentStatus: null,
+    paymentReceived: booking.paymentReceived,
+    paymentStatus: booking.paymentStatus,
     lateReturn: null,
   };
 }

@@ -188,7 +188,15 @@ export interface Booking {
   paymentDeadline: number | null;
   createdAt: number;
   history: BookingHistoryEntry[];
+  /** Raised by every change, so a cancellation preview can tell that it is still current. */
+  version: number;
+  paymentStatus: PaymentStatus | null;
+  paymentReceived: boolean;
+  /** What went back to the renter's wallet. */
+  refund: number | null;
 }
+
+export type PaymentStatus = "Unconfirmed" | "Received" | "Failed" | "Refunded";
 
 export interface SmsMessage {
   phone: string;
