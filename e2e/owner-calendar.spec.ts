@@ -1,0 +1,71 @@
+import type { Page } from "@playwright/test";
+
+import { addDays, todayInTehran } from "../domain/dates";
+import { expect, openApp, test } from "./fixtures";
+import { signInWithCode } from "./sign-in-steps";
+
+// Maryam's projector; the seed books it from day 8 to day 10 and she blocked day 14 herself.
+const owner = "+989121111111";
+const projector = "o1ijzpgb";
+
+// The web build does not expose a checkbox's checked state, so the day's label tells it.
+const blockedByMe = / · مسدودشده توسط من، رفع مسدودی$/;
+
+/** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** A day cell of the availability calendar, moving to its month first. */
+async function calendarDay(page: Page, iso: string) {
+  const day = shown(page, `calendar-day-${iso}`);
+  await expect(shown(page, "booking-calendar")).toBeVisible();
+  while (!(await day.isVisible())) await shown(page, "booking-calendar-grid-next").click();
+  return day;
+}
+
+test.describe("owner's calendar on the listing page", () => {
+  test("the owner blocks a free day, sees it taken, and frees it again", async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page);
+    await page.getByTestId("tab-profile").click();
+    await page.getByText("ورود به حساب").click();
+    await signInWithCode(page, standIn, owner);
+    await expect(page.getByTestId("profile-screen")).toBeVisible();
+
+    await page.goto(`/l/${projector}`);
+    await expect(
+      shown(page, "booking-calendar").getByText(
+        "برای مسدود کردن یا رفع مسدودی، روز موردنظر را لمس کنید.",
+      ),
+    ).toBeVisible();
+    await expect(shown(page, "booking-calendar-request")).toHaveCount(0);
+
+    const today = todayInTehran();
+    const booked = await calendarDay(page, addDays(today, 9));
+    await expect(booked).toBeDisabled();
+    await expect(booked).toHaveAttribute("aria-label", /رزروشده$/);
+
+    const free = await calendarDay(page, addDays(today, 3));
+    await expect(free).toBeEnabled();
+    await expect(free).toHaveAttribute("aria-label", / · مسدود کردن$/);
+    await free.click();
+    await expect(page.getByText("روز موردنظر مسدود شد.")).toBeVisible();
+    await expect(free).toHaveAttribute("aria-label", blockedByMe);
+
+    // Still taken after a fresh read from the stand-in.
+    await page.reload();
+    const again = await calendarDay(page, addDays(today, 3));
+    await expect(again).toHaveAttribute("aria-label", blockedByMe);
+    await again.click();
+    await expect(page.getByText("روز موردنظر رفع مسدودی شد.")).toBeVisible();
+    await expect(again).toHaveAttribute("aria-label", / · مسدود کردن$/);
+  });
+
+  test("a renter sees the owner's block as taken and cannot pick it", async ({ page }) => {
+    await page.goto(`/l/${projector}`);
+    const blocked = await calendarDay(page, addDays(todayInTehran(), 14));
+    await expect(blocked).toBeDisabled();
+    await expect(blocked).toHaveAttribute("aria-label", /رزروشده یا مسدود$/);
+  });
+});
