@@ -4,10 +4,6 @@ export function BookingDetailRoute() {
   return <PlaceholderScreen title="جزئیات رزرو" testID="booking-detail-screen" />;
 }
 
-export function BookingPaymentRoute() {
-  return <PlaceholderScreen title="نتیجهٔ پرداخت" testID="booking-payment-screen" />;
-}
-
 export function WalletRoute() {
   return <PlaceholderScreen title="کیف پول" testID="wallet-screen" />;
 }

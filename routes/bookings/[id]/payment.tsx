@@ -1,1 +1,1 @@
-export { BookingPaymentRoute as default } from "../../../bookings/placeholder-screens";
+export { BookingPaymentRoute as default } from "../../../bookings/payment-result";
