@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 
 import { registerAuthRoutes } from "./auth-routes";
 import { registerAvailabilityRoutes } from "./availability-routes";
+import { registerBookingRoutes } from "./booking-routes";
 import { createClock } from "./clock";
 import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
@@ -81,6 +82,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const router = createRouter<Handler>();
   registerAuthRoutes(router);
   registerAvailabilityRoutes(router);
+  registerBookingRoutes(router);
   registerDevRoutes(router);
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);

@@ -2,7 +2,7 @@
  * The booking state machine: what each side may do in each state, the moves themselves, expiry
  * at the deadlines by the stand-in's clock, and the refund of a cancellation.
  */
-import type { Booking, BookingState, CancellationPolicy, StandInState } from "./state";
+import type { Booking, BookingState, StandInState } from "./state";
 
 export type BookingRole = "Renter" | "Owner";
 
@@ -79,8 +79,8 @@ export const isPaidState = (state: BookingState) => state === "Paid";
 export type CancellationRefund = { rentRefund: number; depositRefund: number; refund: number };
 
 export type RefundTerms = {
-  policy: CancellationPolicy;
-  hoursBeforeHandover: number;
+  /** Sent as text by some policies. */
+  hoursBeforeHandover: number | string;
   earlyRentRefundPercent: number;
   lateRentRefundPercent: number;
 };
@@ -98,7 +98,7 @@ export function cancellationRefund(
   now: number,
 ): CancellationRefund {
   const handover = booking.handoverAt ?? Number.POSITIVE_INFINITY;
-  const isEarly = now <= handover - terms.hoursBeforeHandover * hourMs;
+  const isEarly = now <= handover - Number(terms.hoursBeforeHandover) * hourMs;
   const percent =
     by === "Owner" ? 100 : isEarly ? terms.earlyRentRefundPercent : terms.lateRentRefundPercent;
   const rentRefund = Math.round((booking.rent * percent) / 100);
