@@ -2,9 +2,14 @@
  * One listing search as a record, and its codec to and from the route parameters that the
  * results and filters routes carry. Pure: only `searchDateRange` reads the clock, for its default.
  */
-import { browseLocation, type GeoPoint } from "../domain/browse-location";
-import { isJalaliCalendarDate, todayInTehran, type DateRange } from "../domain/dates";
-import { normalizeDigits } from "../domain/identity";
+import {
+  browseLocation,
+  type GeoPoint,
+  isJalaliCalendarDate,
+  todayInTehran,
+  type DateRange,
+  normalizeDigits,
+} from "../domain";
 
 export type SortId = "newest" | "price-asc" | "price-desc" | "nearest";
 

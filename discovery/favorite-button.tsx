@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { problemMessage } from "../domain/problems";
+import { problemMessage } from "../domain";
 import type { components } from "../session/api-types";
 import { useAuth } from "../session/auth";
 import { dataOf } from "../session/listing-api";

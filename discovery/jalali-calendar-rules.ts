@@ -19,7 +19,7 @@ import {
   type CalendarOptions,
   type DateRange,
   type JalaliMonth,
-} from "../domain/dates";
+} from "../domain";
 
 export const calendarTexts = {
   previousMonth: "ماه قبل",

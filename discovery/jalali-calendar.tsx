@@ -30,7 +30,7 @@ import {
   type CalendarOptions,
   type DateRange,
   type JalaliMonth,
-} from "../domain/dates";
+} from "../domain";
 import { Btn } from "../ui/controls";
 import { FeedbackModal } from "../ui/feedback";
 import {

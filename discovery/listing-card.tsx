@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
 import { usePalette } from "../design/palette-provider";
 import { semanticTones, useIdentityStyles } from "../design/styles";
-import { formatRentalPrice, relativeJalaliTime } from "../domain/listing-rules";
+import { formatRentalPrice, relativeJalaliTime } from "../domain";
 import type { components } from "../session/api-types";
 import { AppImage } from "../ui/app-image";
 

@@ -4,8 +4,7 @@
  */
 import { useInfiniteQuery, useQuery, type InfiniteData } from "@tanstack/react-query";
 
-import { browseLocation } from "../domain/browse-location";
-import { todayInTehran } from "../domain/dates";
+import { browseLocation, todayInTehran } from "../domain";
 import { v1 } from "../session/api-client";
 import type { components, operations } from "../session/api-types";
 import { dataOf, publicListingsApi } from "../session/listing-api";

@@ -5,8 +5,12 @@ import { radius, space } from "../design/design-tokens";
 import { Icon, type IconName } from "../design/icon";
 import { usePalette } from "../design/palette-provider";
 import { useIdentityStyles, useRowRipple } from "../design/styles";
-import { formatJalaliDate, formatJalaliMonthYear, toPersianDigits } from "../domain/dates";
-import { ownerResponsivenessText } from "../domain/owner-responsiveness";
+import {
+  formatJalaliDate,
+  formatJalaliMonthYear,
+  toPersianDigits,
+  ownerResponsivenessText,
+} from "../domain";
 import type { components } from "../session/api-types";
 import { baseUrl } from "../session/auth";
 import { ListingCard, type ListingSummary } from "./listing-card";

@@ -5,7 +5,7 @@
  */
 import { queryOptions, useQuery, type QueryFunctionContext } from "@tanstack/react-query";
 
-import { GENERIC_ERROR_TEXT, UserFacingError } from "../domain/problems";
+import { GENERIC_ERROR_TEXT, UserFacingError } from "../domain";
 import { v1, type ApiClient } from "./api-client";
 import type { components } from "./api-types";
 import { dataOf, publicListingsApi } from "./listing-api";

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type HostInstance } from "react-native";
 import { space } from "../design/design-tokens";
 import { usePalette } from "../design/palette-provider";
 import { semanticTones, useIdentityStyles } from "../design/styles";
-import { firstFieldError, type FieldErrors } from "../domain/schema-errors";
+import { firstFieldError, type FieldErrors } from "../domain";
 import { activateControl } from "./accessibility-focus";
 
 /** Room kept above a field scrolled into view. */

@@ -14,7 +14,7 @@ import { fontFamily, radius, space } from "../design/design-tokens";
 import { Icon } from "../design/icon";
 import { usePalette } from "../design/palette-provider";
 import { semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
-import { toPersianDigits } from "../domain/dates";
+import { toPersianDigits } from "../domain";
 import { Btn, SearchField } from "./controls";
 import { FeedbackModal } from "./feedback";
 import { FieldError } from "./field-errors";

@@ -14,7 +14,7 @@ import { radius } from "../design/design-tokens";
 import { Icon, type IconName } from "../design/icon";
 import { usePalette } from "../design/palette-provider";
 import { mix, semanticTones, useIdentityStyles } from "../design/styles";
-import { problemMessage } from "../domain/problems";
+import { problemMessage } from "../domain";
 import { Btn } from "./controls";
 import { shimmerBand, useShimmer } from "./shimmer";
 
