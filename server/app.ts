@@ -11,6 +11,7 @@ import { registerDiscoveryRoutes } from "./discovery-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
 import { sendProblem } from "./http";
 import { registerListingRoutes } from "./listing-routes";
+import { registerPaymentRoutes } from "./payment-routes";
 import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./problems";
 import { createRouter } from "./router";
 import { seedState } from "./seed";
@@ -87,6 +88,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);
   registerListingRoutes(router);
+  registerPaymentRoutes(router);
   registerSiteRoutes(router);
   registerUnreadRoutes(router);
 
