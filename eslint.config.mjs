@@ -26,6 +26,30 @@ export default defineConfig([
     },
   },
   {
+    // Screens and hooks reach the shared rules through one index.
+    files: [
+      "design/**",
+      "ui/**",
+      "session/**",
+      "discovery/**",
+      "bookings/**",
+      "listings/**",
+      "messaging/**",
+      "routes/**",
+    ],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/domain/*"], message: "Import the domain rules from their index." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["server/**", "e2e/**", "scripts/**", "bench/**", "*.config.*", "jest/**"],
     rules: { "no-console": "off" },
   },

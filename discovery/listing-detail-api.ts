@@ -3,8 +3,7 @@ import { router } from "expo-router";
 import { useRef, useState } from "react";
 
 import { bookingListKey, bookingRequest } from "../bookings/booking-api";
-import type { DateRange } from "../domain/dates";
-import { problemMessage } from "../domain/problems";
+import { type DateRange, problemMessage } from "../domain";
 import { v1 } from "../session/api-version";
 import { useAuth } from "../session/auth";
 import { dataOf, ListingApiError, publicListingsApi } from "../session/listing-api";

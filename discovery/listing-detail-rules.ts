@@ -5,13 +5,11 @@ import {
   isJalaliCalendarDate,
   toPersianDigits,
   type DateRange,
-} from "../domain/dates";
-import {
   formatRentalPrice,
   formatToman,
   relativeJalaliTime,
   type RentalPeriod,
-} from "../domain/listing-rules";
+} from "../domain";
 import type { components } from "../session/api-types";
 import { isListingCode, type ListingCode } from "../session/sign-in-gate";
 import { amountOf, type BookingCalendarAction } from "./booking-calendar-model";

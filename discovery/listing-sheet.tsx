@@ -5,7 +5,7 @@ import { radius, space } from "../design/design-tokens";
 import { Icon } from "../design/icon";
 import { usePalette } from "../design/palette-provider";
 import { useIdentityStyles } from "../design/styles";
-import { bookingCancellationText } from "../domain/booking-texts";
+import { bookingCancellationText } from "../domain";
 import { InstantBookingBadge } from "./listing-card";
 import {
   attributeText,
