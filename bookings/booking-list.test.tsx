@@ -225,6 +225,21 @@ describe("BookingList", () => {
     expect(screen.getByText(`detail ${JSON.stringify({ id: ids.renter })}`)).toBeOnTheScreen();
   });
 
+  it("opens the listing page and the chat about the listing from a row", async () => {
+    answerList(() => json([renterApproved]));
+    await open("/bookings");
+    fireEvent.press(screen.getByLabelText("مشاهدهٔ آگهی دوربین عکاسی"));
+    await settle();
+    expect(screen.getByText(`listing ${JSON.stringify({ code: "abcd1234" })}`)).toBeOnTheScreen();
+    await act(async () => router.back());
+    await settle();
+    fireEvent.press(screen.getByLabelText("پیام به مریم"));
+    await settle();
+    expect(
+      screen.getByText(`chat ${JSON.stringify({ code: "abcd1234", title: "دوربین عکاسی" })}`),
+    ).toBeOnTheScreen();
+  });
+
   it("filters by state, keeps the filter across roles, and offers to clear it when nothing matches", async () => {
     answerList(() => json([ownerRequested, renterApproved, renterExpired]));
     await open("/bookings");

@@ -1,4 +1,4 @@
-import { Link, router, type Href } from "expo-router";
+import { router, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
@@ -65,30 +65,26 @@ export function BookingListing({ booking }: BookingListingProps) {
   const identity = useIdentityStyles();
   const cover = booking.coverUrl ? { uri: booking.coverUrl } : null;
   return (
-    <Link href={{ pathname: "/l/[code]", params: { code: booking.code } }} asChild>
-      <Pressable
-        testID="booking-listing"
-        accessibilityRole="link"
-        accessibilityLabel={listingLinkLabel(booking.title)}
-        style={({ pressed }) => [
-          styles.listing,
-          pressed && { backgroundColor: colors.primarySoft },
-        ]}
-      >
-        <AppImage source={cover} style={styles.cover} />
-        <View style={styles.listingText}>
-          <Text style={identity.label} numberOfLines={2}>
-            {booking.title}
+    <Pressable
+      testID="booking-listing"
+      accessibilityRole="link"
+      accessibilityLabel={listingLinkLabel(booking.title)}
+      onPress={() => router.push({ pathname: "/l/[code]", params: { code: booking.code } })}
+      style={({ pressed }) => [styles.listing, pressed && { backgroundColor: colors.primarySoft }]}
+    >
+      <AppImage source={cover} style={styles.cover} />
+      <View style={styles.listingText}>
+        <Text style={identity.label} numberOfLines={2}>
+          {booking.title}
+        </Text>
+        {bookingDatesText(booking).map((line) => (
+          <Text key={line} style={identity.small}>
+            {line}
           </Text>
-          {bookingDatesText(booking).map((line) => (
-            <Text key={line} style={identity.small}>
-              {line}
-            </Text>
-          ))}
-        </View>
-        <Icon name="chevron-next" size={20} color={colors.muted} />
-      </Pressable>
-    </Link>
+        ))}
+      </View>
+      <Icon name="chevron-next" size={20} color={colors.muted} />
+    </Pressable>
   );
 }
 
