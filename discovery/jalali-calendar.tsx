@@ -270,11 +270,10 @@ function DayButton({ iso, day, cell, width, colors, scheme, onPress }: DayButton
       disabled={cell.isDisabled}
       accessibilityRole={cell.isCheckbox ? "checkbox" : "button"}
       accessibilityLabel={cell.label}
-      accessibilityState={
-        cell.isCheckbox
-          ? { disabled: cell.isDisabled, selected, checked: cell.isChecked }
-          : { disabled: cell.isDisabled, selected }
-      }
+      // ARIA props rather than accessibilityState: react-native-web maps only these to the page.
+      aria-disabled={cell.isDisabled}
+      aria-selected={selected}
+      aria-checked={cell.isCheckbox ? cell.isChecked : undefined}
       style={[styles.dayCell, { width }]}
     >
       <View style={[styles.dayFace, look.face]}>
