@@ -8,3 +8,5 @@ jest.mock("expo-splash-screen", () => ({
   hideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),
 }));
+// Icon fonts count as loaded, so icons render at once instead of updating after an async load.
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
