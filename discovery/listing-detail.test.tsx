@@ -100,10 +100,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ["queueMicrotask"] });
   resetDevice();
   network = fakeNetwork();
-  // The kit records Request objects; the bookings calls pass an address and options.
-  const record = global.fetch;
-  global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    record(input instanceof Request ? input : new Request(input, init))) as typeof fetch;
   jest.mocked(useFonts).mockReturnValue([true, null]);
   // The cache pauses retries while the app is away; Jest's AppState is a bare mock.
   jest.spyOn(focusManager, "isFocused").mockReturnValue(true);

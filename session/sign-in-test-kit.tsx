@@ -32,7 +32,9 @@ export type Call = { method: string; path: string; body: unknown };
 export function fakeNetwork() {
   const calls: Call[] = [];
   let answer: (call: Call) => Response | Promise<Response> = () => json(404, {});
-  const fetchMock = jest.fn(async (request: Request) => {
+  // Typed calls pass a Request; raw calls pass an address and options.
+  const fetchMock = jest.fn(async (input: Request | string, init?: RequestInit) => {
+    const request = input instanceof Request ? input : new Request(input, init);
     const text = await request.text();
     const call = {
       method: request.method,
