@@ -2,6 +2,7 @@
  * A listing's availability window for one viewer, the booking request, and the owner's day
  * blocks. Raw endpoints of the bookings family: they are not in the typed API document.
  */
+import { expireBookings } from "./booking-machine";
 import { optionalUser, requireUser } from "./bearer";
 import {
   addCalendarDays,
@@ -74,6 +75,8 @@ function listingByCode(state: StandInState, code: string): Listing | undefined {
 
 /** Others see only published listings; an owner reaches their own in any status. */
 function visibleListing(ctx: RequestContext, viewer: User | undefined): Listing {
+  // A request past its deadline no longer holds its days.
+  expireBookings(ctx.world.state, ctx.world.clock.now());
   const listing = listingByCode(ctx.world.state, ctx.params.code);
   if (!listing) throw unknownListing();
   if (listing.status !== "Published" && listing.ownerId !== viewer?.id) throw unknownListing();
