@@ -1,3 +1,4 @@
+import { addCalendarDays, tehranToday } from "./booking-store";
 import { distanceKm, searchPageSize, searchTexts } from "./listing-search";
 import { seedListings } from "./seed";
 import { passesDisplayFilter, startTestServer, type Schemas, type TestServer } from "./test-kit";
@@ -279,4 +280,25 @@ describe("reference lists", () => {
       expect(answer.status).toBe(404);
     },
   );
+});
+
+describe("GET /api/v1/listings free dates", () => {
+  it("leaves out a listing with a blocked day in the range, and keeps it on other dates", async () => {
+    const now = server.standIn.world.clock.now();
+    const blocked = addCalendarDays(tehranToday(now), 14);
+    const far = addCalendarDays(tehranToday(now), 200);
+    const allPages = async (from: string, to: string) => {
+      const codes: string[] = [];
+      for (let n = 1; n <= 3; n += 1) {
+        const { body } = await server.call<Page>(
+          "GET",
+          `/api/v1/listings?page=${n}&availableFrom=${from}&availableTo=${to}`,
+        );
+        codes.push(...codesOf(body));
+      }
+      return codes;
+    };
+    expect(await allPages(blocked, blocked)).not.toContain("o1ijzpgb");
+    expect(await allPages(far, far)).toContain("o1ijzpgb");
+  });
 });

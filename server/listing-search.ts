@@ -3,6 +3,7 @@
  * sorted and cut into pages. Pure over the state it is given.
  */
 import type { operations } from "../session/api-types";
+import { takenDays } from "./booking-store";
 import { fieldProblem, type FieldErrors } from "./problems";
 import type { GeoPoint, Listing, StandInState } from "./state";
 
@@ -237,8 +238,17 @@ function meets(
     // A plain substring: the text is never read as a pattern.
     if (!haystack.includes(needle)) return false;
   }
-  // No booking or blocked day is held yet, so every published listing is free on any dates.
+  if (query.availableFrom && query.availableTo && !isFree(state, listing, query)) return false;
   return meetsAttributes(state, listing, query);
+}
+
+/** No day of the asked range is booked, blocked or kept for preparation. */
+function isFree(state: StandInState, listing: Listing, query: SearchQuery): boolean {
+  const { availableFrom: from = "", availableTo: to = "" } = query;
+  for (const day of takenDays(state, listing).keys()) {
+    if (day >= from && day <= to) return false;
+  }
+  return true;
 }
 
 const newestFirst = (a: Listing, b: Listing) =>
