@@ -1,6 +1,5 @@
-import { z } from "zod";
-
 import { toPersianDigits } from "./dates";
+import { textRule } from "./text-rule";
 
 /** The identity-verification state as the server names it. */
 export type KycState = "Unverified" | "Checking" | "PendingReview" | "Rejected" | "Verified";
@@ -44,18 +43,6 @@ function normalizePhone(text: string): string | undefined {
   else if (compact.startsWith("98") && compact.length === 12) rest = compact.slice(2);
   else if (compact.startsWith("0")) rest = compact.slice(1);
   return /^9[0-9]{9}$/.test(rest) ? `+98${rest}` : undefined;
-}
-
-/** Builds a text schema whose value is `read` of the text, or fails with one message. */
-function textRule(message: string, read: (text: string) => string | undefined) {
-  return z.string({ error: message }).transform((text, context) => {
-    const value = read(text);
-    if (value === undefined) {
-      context.addIssue({ code: "custom", message });
-      return z.NEVER;
-    }
-    return value;
-  });
 }
 
 /** An Iranian mobile number, normalised to "+98" and ten digits. */

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { toPersianDigits } from "./dates";
 import { normalizeDigits } from "./identity";
 import { formatToman, listingNumber, type Amount } from "./listing-rules";
+import { textRule } from "./text-rule";
 
 const IBAN_MESSAGE = "شمارهٔ شبا معتبر نیست. ۲۴ رقم پس از IR را بررسی کنید.";
 const AMOUNT_MESSAGE = "مبلغ را به تومان و با عدد صحیح مثبت وارد کنید.";
@@ -31,18 +32,6 @@ function normalizeIban(text: string): string | undefined {
   if (!/^IR[0-9]{24}$/.test(iban)) return undefined;
   const rearranged = `${iban.slice(4)}${IR_LETTER_VALUES}${iban.slice(2, 4)}`;
   return mod97(rearranged) === 1 ? iban : undefined;
-}
-
-/** Builds a text schema whose value is `read` of the text, or fails with one message. */
-function textRule<T>(message: string, read: (text: string) => T | undefined) {
-  return z.string({ error: message }).transform((text, context) => {
-    const value = read(text);
-    if (value === undefined) {
-      context.addIssue({ code: "custom", message });
-      return z.NEVER;
-    }
-    return value;
-  });
 }
 
 /** An Iranian IBAN, normalised to "IR" and 24 digits. */
