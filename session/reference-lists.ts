@@ -10,7 +10,7 @@ import { v1, type ApiClient } from "./api-client";
 import type { components } from "./api-types";
 import { dataOf, publicListingsApi } from "./listing-api";
 
-export type Category = components["schemas"]["Category"];
+export type { Category } from "../ui/category-picker";
 export type Province = components["schemas"]["Province"];
 /** A city; `isActive` absent counts as active. */
 export type City = components["schemas"]["City"];

@@ -1,3 +1,4 @@
+import type { components } from "../session/api-types";
 import { Picker } from "./picker";
 import type { PickerEntry, PickerValue } from "./picker-rows";
 
@@ -11,19 +12,7 @@ const MAX_PATH_NAMES = 8;
 export const wholeBranchLabel = (name: string) => `همهٔ ${name}`;
 
 /** A category as the server sends it; the categories form a tree by `parentId`. */
-export type Category = {
-  id: number;
-  name: string;
-  /** The category's key in browse filters and route parameters. */
-  slug: string;
-  parentId?: number | null;
-  description?: string | null;
-  /** False hides the category everywhere; absent counts as active. */
-  isActive?: boolean;
-  /** A path on the public web site of the category's picture. */
-  imageUrl?: string | null;
-  listingCount?: number | null;
-};
+export type Category = components["schemas"]["Category"];
 
 /** The picker entries of the active categories, in input order; values are ids unless `valueOf` says otherwise. */
 export function categoryPickerEntries(
