@@ -1,1 +1,1 @@
-export { BookingDetailRoute as default } from "../../../bookings/placeholder-screens";
+export { BookingDetailRoute as default } from "../../../bookings/booking-detail";
