@@ -50,8 +50,8 @@ export interface StandIn {
   readonly world: World;
 }
 
-/** Paths that belong to the API, the hub and the development endpoints, never to the web build. */
-const reservedPath = /^\/(api|hubs|dev|site)(\/|$)/;
+/** Paths of the API, the hub, the development endpoints, the public site, the test gateway and media: never the web build. */
+const reservedPath = /^\/(api|hubs|dev|site|gateway|media)(\/|$)/;
 
 function settingsOf(options: StandInOptions): Settings {
   return {
