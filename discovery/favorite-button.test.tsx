@@ -153,6 +153,7 @@ describe("FavoriteButton", () => {
     const put = held(failure);
     answer("GET", json({ isFavorite: false }));
     answer("PUT", put.reply);
+    queryClient.setQueryData(favoritesKey(userId), { pages: [] });
     showButton();
     await waitFor(() => expect(button()).toBeEnabled());
     fireEvent.press(button());
@@ -161,6 +162,9 @@ describe("FavoriteButton", () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     await waitFor(() => expect(button()).toHaveAccessibleName(favoriteTexts.add));
     expect(cached()).toEqual({ isFavorite: false });
+    // The list changed nowhere, so it is not read again.
+    expect(queryClient.getQueryState(favoritesKey(userId))?.isInvalidated).toBe(false);
+    await waitFor(() => expect(button()).toBeEnabled());
   });
 
   it("sends a guest to sign in with the return path and asks the server nothing", async () => {

@@ -74,17 +74,18 @@ export function useFavoriteToggleMutation(code: string, callbacks: FavoriteToggl
       queryClient.setQueriesData<FavoriteState>({ queryKey: stateKey }, { isFavorite });
       return { snapshots };
     },
-    onSuccess: (answer) => {
+    // Awaited, so the toggle counts as running until the favourites list is read again.
+    onSuccess: async (answer) => {
       queryClient.setQueryData(stateKey, answer);
       callbacks.onSuccess?.(answer);
+      await queryClient.invalidateQueries({ queryKey: favoritesKey(userId) });
     },
+    // Nothing but the state was written ahead, so a failure leaves the favourites list alone:
+    // refreshing it offline would keep the button busy through the list's retries.
     onError: (error, _isFavorite, context) => {
       for (const [key, state] of context?.snapshots ?? []) queryClient.setQueryData(key, state);
       callbacks.onError?.(error);
     },
-    // Refreshed after a failure too: a toggle whose answer was lost may still have changed the
-    // list on the server. Awaited, so the toggle counts as running until the list is read again.
-    onSettled: () => queryClient.invalidateQueries({ queryKey: favoritesKey(userId) }),
   });
 }
 
