@@ -64,7 +64,7 @@ function fakeServer() {
   };
 }
 
-function setup() {
+function setup(now?: () => number) {
   const server = fakeServer();
   global.fetch = server.fetchMock as unknown as typeof fetch;
   const onUserChange = jest.fn();
@@ -77,6 +77,7 @@ function setup() {
     clearCache,
     onUserChange,
     unregisterPush,
+    now,
   });
   const probe = () => engine.api.POST("/api/v{version}/auth/logout-all", { params: v1 });
   return { server, engine, onUserChange, clearCache, unregisterPush, probe };
@@ -223,6 +224,22 @@ describe("access token for raw calls", () => {
     ctx.server.refreshAnswers.push(() => json(session(2)));
     const token = await ctx.engine.accessToken();
     expect(token).toBe(refreshes ? "access-2" : "access-1");
+    expect(ctx.server.refreshCount()).toBe(refreshes);
+  });
+
+  it.each([
+    ["without a zone, read as UTC", "2024-03-01T10:00:20", 1],
+    ["without a zone, read as UTC", "2024-03-01T10:00:31", 0],
+    ["on a day that does not exist", "2024-02-30T12:00:00Z", 1],
+    ["that is no instant", "soon", 1],
+  ])("with an expiry %s (%s) sends %i refresh", async (_, expiresAt, refreshes) => {
+    const ctx = setup(() => Date.parse("2024-03-01T10:00:00Z"));
+    ctx.server.fetchMock.mockImplementationOnce(async () =>
+      json({ ...session(1), accessTokenExpiresAt: expiresAt }),
+    );
+    await ctx.engine.verify("+989121234567", "12345");
+    ctx.server.refreshAnswers.push(() => json(session(2)));
+    await ctx.engine.accessToken();
     expect(ctx.server.refreshCount()).toBe(refreshes);
   });
 

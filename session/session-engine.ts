@@ -1,4 +1,4 @@
-import { UserFacingError } from "../domain";
+import { parseInstant, UserFacingError } from "../domain";
 import { createApiClient, v1, type ApiClient } from "./api-client";
 import type { components } from "./api-types";
 import { bearerAuth, type Send } from "./bearer-auth";
@@ -107,7 +107,9 @@ export function createSessionEngine(deps: SessionEngineDeps) {
 
   async function accessToken(): Promise<string> {
     if (!session) return "";
-    if (Date.parse(session.accessTokenExpiresAt) - now() > EXPIRY_MARGIN_MS) {
+    // Read strictly, a time without a zone as UTC; an expiry that cannot be read asks for a new token.
+    const expiresAt = parseInstant(session.accessTokenExpiresAt);
+    if (expiresAt !== undefined && expiresAt - now() > EXPIRY_MARGIN_MS) {
       return session.accessToken;
     }
     return (await refresh()) ?? "";
