@@ -18,7 +18,12 @@ export function RestoringSession() {
     <View style={styles.container} testID="restoring-session">
       {restoreFailed ? (
         <>
-          <Text style={[styles.label, { textAlign: "center" }]} accessibilityRole="alert">
+          {/* The role alone is not read out on Android; the live region is. */}
+          <Text
+            style={[styles.label, { textAlign: "center" }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
             {RESTORE_FAILED_TEXT}
           </Text>
           <Btn title={RETRY_TEXT} onPress={() => void restore()} testID="restore-retry" />

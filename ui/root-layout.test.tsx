@@ -50,7 +50,11 @@ describe("start-up", () => {
       throw new TypeError("Network request failed");
     });
     await startApp();
-    expect(await screen.findByText(RESTORE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByRole("alert")).toHaveTextContent(RESTORE_FAILED_TEXT);
+    expect(screen.getByText(RESTORE_FAILED_TEXT)).toHaveProp(
+      "accessibilityLiveRegion",
+      "assertive",
+    );
     expect(screen.queryByTestId("home-screen")).toBeNull();
 
     network.answer(() => json(401, { title: "نشست منقضی شده است" }));
