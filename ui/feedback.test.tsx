@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from "@testing-library/rea
 import { useSegments } from "expo-router";
 import { useState, type ReactNode } from "react";
 import { AccessibilityInfo, AppState, Keyboard, Text } from "react-native";
+import { useKeyboardState } from "react-native-keyboard-controller";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { FeedbackModal, FeedbackProvider, useConfirm, useToast } from "./feedback";
@@ -58,6 +59,13 @@ function appStateHandler(event: string): (value: string) => void {
 
 const banner = () => screen.queryByTestId("toast");
 
+function setKeyboardHeight(height: number) {
+  const keyboard = { height, isVisible: height > 0 };
+  jest
+    .mocked(useKeyboardState)
+    .mockImplementation((select) => (select ? select(keyboard as never) : keyboard));
+}
+
 async function flush() {
   await act(async () => undefined);
 }
@@ -69,6 +77,7 @@ beforeEach(() => {
     .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
     .mockImplementation((ms) => Promise.resolve(ms));
   jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  setKeyboardHeight(0);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -256,11 +265,14 @@ describe("toasts", () => {
   });
 
   it.each([
-    [["(app)", "catalog"], 34 + 80 + 12],
-    [["(app)", "filters"], 34 + 12],
-    [["wallet"], 34 + 12],
-  ])("stands clear of the bars on %j", (segments, bottom) => {
+    [["(app)", "catalog"], 0, 34 + 80 + 12],
+    [["(app)", "filters"], 0, 34 + 12],
+    [["wallet"], 0, 34 + 12],
+    [["(app)", "catalog"], 300, 300 + 12],
+    [["(app)", "catalog"], 100, 34 + 80 + 12],
+  ])("stands clear of the bars on %j with a keyboard of %d", (segments, keyboard, bottom) => {
     jest.mocked(useSegments).mockReturnValue(segments as never);
+    setKeyboardHeight(keyboard);
     const { api } = setup();
     act(() => api.toast("پیام"));
     const layer = screen.getByTestId("toast").parent?.parent;

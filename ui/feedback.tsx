@@ -19,6 +19,7 @@ import {
   View,
   type ModalProps,
 } from "react-native";
+import { useKeyboardState } from "react-native-keyboard-controller";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { radius, space, typeScale } from "../design/design-tokens";
@@ -217,26 +218,13 @@ function ConfirmSheet({ options, onAnswer }: ConfirmSheetProps) {
 
 const politeTones: ReadonlySet<StatusTone> = new Set<StatusTone>(["info", "success"]);
 
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener("keyboardDidShow", (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener("keyboardDidHide", () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 function ToastBanner({ toast, onClose }: { toast: Toast; onClose: () => void }) {
   const { colors, scheme } = usePalette();
   const insets = useSafeAreaInsets();
   const segments = useSegments();
-  const keyboardHeight = useKeyboardHeight();
+  // The keyboard controller measures from the window's bottom edge, as the banner is placed; React
+  // Native's own keyboard events leave out the navigation bar, which the edge-to-edge window covers.
+  const keyboardHeight = useKeyboardState((state) => (state.isVisible ? state.height : 0));
   const tone = semanticTones(scheme)[toast.tone];
   const isError = toast.tone === "error";
   const bottom = toastBottomOffset({ insetBottom: insets.bottom, keyboardHeight, segments });
