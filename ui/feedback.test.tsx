@@ -246,6 +246,19 @@ describe("toasts", () => {
     expect(banner()).toBeNull();
   });
 
+  it("leaves no hide timer behind when the provider goes away under an open sheet", async () => {
+    const { api, unmount } = setup();
+    act(() => {
+      void api.confirm(ask);
+      api.toast("پیام");
+    });
+    const timers = jest.spyOn(global, "setTimeout");
+    unmount();
+    await flush();
+    expect(timers).not.toHaveBeenCalledWith(expect.any(Function), 4000);
+    timers.mockRestore();
+  });
+
   it("closes by hand through its close button", () => {
     const { api } = setup();
     act(() => api.toast("اول"));

@@ -101,8 +101,9 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
     return () => {
       appState.remove();
       unsubscribeFocus();
-      controller.stop();
+      // Answered first: closing the sheet may show a waiting toast, whose hide `stop` then drops.
       gate.answer(false);
+      controller.stop();
     };
   }, [controller, gate]);
 
