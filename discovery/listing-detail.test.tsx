@@ -1,7 +1,7 @@
 import { focusManager } from "@tanstack/react-query";
 import { useFonts } from "expo-font";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
-import { Share } from "react-native";
+import { ScrollView, Share } from "react-native";
 
 import { GENERIC_ERROR_TEXT } from "../domain/problems";
 import { publicWebUrl } from "../session/listing-api";
@@ -211,6 +211,25 @@ describe("a linked range", () => {
     expect(await screen.findByTestId("booking-calendar-summary")).toHaveTextContent(
       "روز شروع و پایان را انتخاب کنید.",
     );
+  });
+
+  const laidOutAt = (y: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height: 700 } },
+  });
+
+  it.each([
+    // (300 − 16) + 500 − 12: the section's top lands 12 below the top of the view.
+    ["scrolls once, at once, to a honoured range", "2024-05-09", [[{ y: 772, animated: false }]]],
+    ["does not scroll for a start before today", "2024-05-04", []],
+  ])("%s", async (_, start, scrolls) => {
+    // The mock's method is shared by every ScrollView, so calls from earlier tests are dropped.
+    const scrollTo = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
+    serve();
+    await startApp(`/l/${code}?start=${start}&end=2024-05-11`);
+    const section = await screen.findByTestId("listing-calendar-section");
+    fireEvent(section, "layout", laidOutAt(500));
+    fireEvent(section, "layout", laidOutAt(540));
+    expect(scrollTo.mock.calls).toEqual(scrolls);
   });
 });
 
