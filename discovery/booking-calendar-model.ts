@@ -88,8 +88,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The answer of a window read. An empty answer (a 204) or one without its days would otherwise
- * crash the grid, so it fails as a read instead; odd day entries are left out.
+ * The answer of a window read. An empty answer (a 204) would crash the grid, so it fails as a
+ * read instead; missing or odd day entries are left out.
  */
 export function readCalendarData(value: unknown): BookingCalendarData {
   if (!isRecord(value)) throw new UserFacingError(GENERIC_ERROR_TEXT);
