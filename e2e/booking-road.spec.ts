@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 
 import { bookingLabels } from "../domain/booking-texts";
 import { addDays, todayInTehran } from "../domain/dates";
+import { paymentTexts } from "../server/payment-routes";
 import { listingSlug } from "../server/seed";
 import { expect, openApp, test } from "./fixtures";
 import { signInWithCode } from "./sign-in-steps";
@@ -103,28 +104,35 @@ test.describe("the road of one booking", () => {
     await expect(owner.getByText("درخواست رزرو تأیید شد.")).toBeVisible();
     await expect(shown(owner, "booking-status")).toHaveText(bookingLabels.get("Approved") ?? "");
 
-    // The renter pays; the gateway fails it and sends the browser back to the app.
+    // The renter pays; the gateway fails it and sends the browser to the marketplace's page,
+    // which asks her to go back to the app. The app's own tab, shown again, has the result.
     await page.reload();
     await expect(shown(page, "booking-pay")).toHaveText("پرداخت ۲۲٬۵۵۰٬۰۰۰ تومان");
     const firstTry = await startPayment(page, context);
     await firstTry.getByRole("button", { name: "پرداخت ناموفق" }).click();
-    await expect(firstTry).toHaveURL(new RegExp(`/bookings/${bookingId}/payment$`));
-    await expect(shown(firstTry, "payment-result-heading")).toHaveText("پرداخت ناموفق");
-    await expect(firstTry.getByText("درگاه پرداخت این رزرو را تأیید نکرد.")).toBeVisible();
+    await expect(firstTry.getByText(paymentTexts.returnNote)).toBeVisible();
+    await firstTry.close();
+    await showTabAgain(page);
+    await expect(page).toHaveURL(new RegExp(`/bookings/${bookingId}/payment$`));
+    await expect(shown(page, "payment-result-heading")).toHaveText("پرداخت ناموفق");
+    await expect(page.getByText("درگاه پرداخت این رزرو را تأیید نکرد.")).toBeVisible();
 
     // Back on the detail, the renter tries again and pays.
-    await shown(firstTry, "payment-result-details").click();
-    await expect(firstTry).toHaveURL(new RegExp(`/bookings/${bookingId}$`));
-    const secondTry = await startPayment(firstTry, context);
+    await shown(page, "payment-result-details").click();
+    await expect(page).toHaveURL(new RegExp(`/bookings/${bookingId}$`));
+    const secondTry = await startPayment(page, context);
     await secondTry.getByRole("button", { name: "پرداخت", exact: true }).click();
-    await expect(secondTry).toHaveURL(new RegExp(`/bookings/${bookingId}/payment$`));
-    await expect(shown(secondTry, "payment-result-heading")).toHaveText("پرداخت موفق");
-    await expect(shown(secondTry, "payment-result-amount")).toHaveText("۲۲٬۵۵۰٬۰۰۰ تومان");
+    await expect(secondTry.getByText(paymentTexts.returnNote)).toBeVisible();
+    await secondTry.close();
+    await showTabAgain(page);
+    await expect(page).toHaveURL(new RegExp(`/bookings/${bookingId}/payment$`));
+    await expect(shown(page, "payment-result-heading")).toHaveText("پرداخت موفق");
+    await expect(shown(page, "payment-result-amount")).toHaveText("۲۲٬۵۵۰٬۰۰۰ تومان");
 
     // Both sides see the booking paid.
-    await shown(secondTry, "payment-result-details").click();
-    await expect(shown(secondTry, "booking-status")).toHaveText(paidLabel);
-    await expect(shown(secondTry, "booking-pay")).toHaveCount(0);
+    await shown(page, "payment-result-details").click();
+    await expect(shown(page, "booking-status")).toHaveText(paidLabel);
+    await expect(shown(page, "booking-pay")).toHaveCount(0);
     await owner.reload();
     await expect(shown(owner, "booking-status")).toHaveText(paidLabel);
     await expect(shown(owner, "booking-timeline")).toContainText("پرداخت");

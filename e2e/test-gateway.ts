@@ -5,7 +5,7 @@ import { gatewayPathPrefix, testGatewayOrigin } from "../server/payment-routes";
 /**
  * Plays the network for the test gateway's https host: each request to it is answered by the
  * stand-in's gateway pages, redirects included, so the browser follows the gateway back to the
- * app as it would from a real one.
+ * marketplace's return page as it would from a real one.
  */
 export async function routeTestGateway(context: BrowserContext, standInUrl: string) {
   await context.route(`${testGatewayOrigin}/**`, async (route) => {

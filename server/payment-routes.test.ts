@@ -1,4 +1,4 @@
-import { paymentTexts, testGatewayOrigin } from "./payment-routes";
+import { paymentReturnPath, paymentTexts, testGatewayOrigin } from "./payment-routes";
 import { bearer, passesDisplayFilter, startTestServer, type TestServer } from "./test-kit";
 
 // Seeded: Negar's approved booking of Maryam's projector, its payment due in 10 hours.
@@ -115,11 +115,11 @@ describe("the test gateway", () => {
     expect(html).toContain("تومان");
   });
 
-  it("settles a payment as received, moves the booking to Paid and sends the browser back to the app", async () => {
+  it("settles a payment as received, moves the booking to Paid and sends the browser back to the marketplace", async () => {
     const url = await startPayment();
     const answer = await pressGateway(url, "paid", { Host: "evil.example" });
     expect(answer.status).toBe(303);
-    expect(answer.headers.get("location")).toBe(`${server.base}/bookings/${approvedId}`);
+    expect(answer.headers.get("location")).toBe(`${server.base}${paymentReturnPath}`);
     expect(booking()).toMatchObject({
       state: "Paid",
       paymentStatus: "Received",
@@ -128,6 +128,20 @@ describe("the test gateway", () => {
     expect(booking().history.at(-1)).toMatchObject({ state: "Paid", actorId: booking().renterId });
     expect((await pressGateway(url, "paid")).status).toBe(409);
     expect((await fetch(server.base + gatewayPath(url))).status).toBe(409);
+  });
+
+  it("sends the browser back to a plain page, not into a second copy of the app", async () => {
+    const url = await startPayment();
+    const answer = await fetch(server.base + gatewayPath(url), {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "outcome=failed",
+    });
+    expect(answer.url).toBe(`${server.base}${paymentReturnPath}`);
+    expect(answer.status).toBe(200);
+    const html = await answer.text();
+    expect(html).toContain(paymentTexts.returnNote);
+    expect(html).not.toMatch(/<script|<a\s/i);
   });
 
   it("settles a failure, keeps the booking payable and voids the attempt once a new one starts", async () => {

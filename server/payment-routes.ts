@@ -11,6 +11,8 @@ import { expireBookings, moveBooking, roleOf } from "./booking-machine";
 import { addDevRoute } from "./dev-routes";
 import { escapeHtml, readBody, readJsonObject, sendJson, sendPage } from "./http";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
+import { sitePage } from "./site-pages";
+import { SITE_PREFIX } from "./site-routes";
 import type { Booking, StandInState } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 
@@ -18,6 +20,8 @@ import type { RequestContext, StandInRouter } from "./world";
 export const testGatewayOrigin = "https://gateway.test";
 /** The gateway's pages on the stand-in: `${testGatewayOrigin}/x` is served at `/gateway/x`. */
 export const gatewayPathPrefix = "/gateway";
+/** The marketplace's page that the gateway sends the browser back to once a payment settles. */
+export const paymentReturnPath = `${SITE_PREFIX}/payment-return`;
 
 export const paymentTexts = {
   unknownBooking: "این رزرو پیدا نشد.",
@@ -31,6 +35,9 @@ export const paymentTexts = {
   pay: "پرداخت",
   fail: "پرداخت ناموفق",
   gone: "این پرداخت دیگر باز نیست.",
+  returnTitle: "بازگشت به برنامه",
+  returnNote:
+    "نتیجهٔ پرداخت به مورولانتی رسید. این صفحه را ببندید و به برنامه برگردید تا آن را ببینید.",
 } as const;
 
 export type PaymentOutcome = "Received" | "Failed";
@@ -186,8 +193,8 @@ function showGateway(ctx: RequestContext): void {
   );
 }
 
-/** The app's web build on this server, by the address the request arrived at. */
-function appOrigin(ctx: RequestContext): string {
+/** This server's own address, as the request reached it; never one the request names. */
+function siteOrigin(ctx: RequestContext): string {
   const socket = ctx.req.socket;
   const address = (socket.localAddress ?? "127.0.0.1").replace(/^::ffff:/, "");
   const host = address.includes(":") ? `[${address}]` : address;
@@ -195,8 +202,10 @@ function appOrigin(ctx: RequestContext): string {
 }
 
 /**
- * The gateway's buttons: settle the attempt, then send the browser back to the app's page of the
- * booking. The way back is this server's own, never an address taken from the request.
+ * The gateway's buttons: settle the attempt, then send the browser back to the marketplace's
+ * return page. That page is plain, not the app: the app sees the return when it is shown again,
+ * while a second copy of the web app opened here would renew the stored session under the first
+ * one, whose next renewal would then sign it out.
  */
 async function answerGateway(ctx: RequestContext): Promise<void> {
   const form = new URLSearchParams((await readBody(ctx.req)).toString("utf8"));
@@ -209,10 +218,14 @@ async function answerGateway(ctx: RequestContext): Promise<void> {
   const { state, clock } = ctx.world;
   settlePayment(state, attempt, choice === "paid" ? "Received" : "Failed", clock.now());
   ctx.res.writeHead(303, {
-    Location: `${appOrigin(ctx)}/bookings/${attempt.bookingId}`,
+    Location: `${siteOrigin(ctx)}${paymentReturnPath}`,
     "Cache-Control": "no-store",
   });
   ctx.res.end();
+}
+
+function showReturnPage(ctx: RequestContext): void {
+  sendPage(ctx.res, 200, sitePage(paymentTexts.returnTitle, `<p>${paymentTexts.returnNote}</p>`));
 }
 
 /** POST /dev/bookings/:id/payment {outcome}: settles the booking's open payment, as the gateway would. */
@@ -239,5 +252,6 @@ export function registerPaymentRoutes(router: StandInRouter): void {
   router.add("POST", "/api/v1/bookings/:id/pay", startPayment);
   router.add("GET", `${gatewayPathPrefix}/pay/:token`, showGateway);
   router.add("POST", `${gatewayPathPrefix}/pay/:token`, answerGateway);
+  router.add("GET", paymentReturnPath, showReturnPage);
   addDevRoute(router, "POST", "/dev/bookings/:id/payment", settleByDev);
 }
