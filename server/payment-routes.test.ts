@@ -54,6 +54,10 @@ const passDeadline = () => {
 };
 
 describe("payment start", () => {
+  it("takes the booking's id in upper case too", async () => {
+    expect(await startPayment(approvedId.toUpperCase())).toMatch(/^https:\/\//);
+  });
+
   it("gives the renter an https gateway address and resets the payment status", async () => {
     booking().paymentStatus = "Failed";
     const url = await startPayment();

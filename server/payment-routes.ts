@@ -75,7 +75,8 @@ const refused = (status: number, detail: string) =>
 /** The booking of the path, for one of its two sides only; anyone else learns nothing of it. */
 function partyBooking(ctx: RequestContext, userId: string): Booking {
   const { state } = ctx.world;
-  const booking = state.bookings.get(ctx.params.id);
+  // Ids are kept in lower case; the app may name one in either.
+  const booking = state.bookings.get(ctx.params.id.toLowerCase());
   if (!booking || roleOf(state, booking, userId) === null) {
     throw refused(404, paymentTexts.unknownBooking);
   }
