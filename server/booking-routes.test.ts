@@ -61,6 +61,16 @@ function advanceHours(hours: number) {
   tokens.clear();
 }
 
+/**
+ * Puts the paid booking's handover this many hours ahead of the clock. The seed places it on a
+ * calendar day, so its distance from a 72-hour window would otherwise depend on the time of day.
+ */
+function handoverIn(hours: number) {
+  const booking = server.standIn.world.state.bookings.get(seeded.paid);
+  if (!booking) throw new Error("no paid booking");
+  booking.handoverAt = server.standIn.world.clock.now() + hours * 3600 * 1000;
+}
+
 function detailOf(body: unknown): unknown {
   return (body as { detail?: unknown }).detail;
 }
@@ -224,6 +234,7 @@ describe("cancellation", () => {
   });
 
   it("previews a paid booking's refund by the policy and cancels only while the preview holds", async () => {
+    handoverIn(100);
     const maryam = await as("maryam");
     const preview = await server.call<{
       rentRefund: number;
@@ -261,7 +272,8 @@ describe("cancellation", () => {
 
   it("gives the renter the late share of the rent once the free window has closed", async () => {
     // Sara's bike is on the moderate policy: the full rent back until 72 hours before handover.
-    advanceHours(24);
+    handoverIn(100);
+    advanceHours(48);
     const { body } = await server.call<{ rentRefund: number }>(
       "GET",
       path(seeded.paid, "/cancellation"),
