@@ -82,7 +82,7 @@ describe("openPaymentGateway", () => {
 describe("pendingPaymentKey", () => {
   it.each([
     ["u1", "morvelanti.pending-payment.u1"],
-    [userId, `morvelanti.pending-payment.${userId.replaceAll("-", "_002d")}`],
+    [userId, `morvelanti.pending-payment.${userId}`],
   ])("keys %s as %s", (id, expected) => {
     expect(pendingPaymentKey(id)).toBe(expected);
   });
