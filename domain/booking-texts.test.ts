@@ -8,8 +8,13 @@ import {
   bookingLabels,
   bookingScheduleText,
   bookingStatusTone,
+  financialLabels,
   reminderLabel,
+  walletHistory,
   type CancellationTerms,
+  type LedgerEntry,
+  type WalletPayment,
+  type Withdrawal,
 } from "./booking-texts";
 import {
   GENERIC_ERROR_TEXT,
@@ -349,5 +354,163 @@ describe("bookingFetch", () => {
     jest.spyOn(globalThis, "fetch").mockRejectedValue(offline);
     await expect(bookingFetch(url)).rejects.toBe(offline);
     expect(problemMessage(offline)).toBe(OFFLINE_ERROR_TEXT);
+  });
+});
+
+describe("walletHistory", () => {
+  const entry = (overrides: Partial<LedgerEntry> = {}): LedgerEntry => ({
+    id: 1,
+    kind: "owner-share",
+    at: "2024-05-01T08:00:00Z",
+    amount: 250000,
+    ...overrides,
+  });
+  const payment = (overrides: Partial<WalletPayment> = {}): WalletPayment => ({
+    trackId: 12345,
+    title: "دوربین عکاسی",
+    at: "2024-05-01T08:00:00Z",
+    amount: 300000,
+    state: "Received",
+    ...overrides,
+  });
+  const withdrawal = (overrides: Partial<Withdrawal> = {}): Withdrawal => ({
+    id: "w1",
+    at: "2024-05-01T08:00:00Z",
+    amount: 100000,
+    state: "Pending",
+    ...overrides,
+  });
+
+  it("names all 17 kinds and the seven states in one table, and nothing for Refunded", () => {
+    expect(financialLabels.size).toBe(24);
+    expect(financialLabels.get("late-fee-hold")).toBe("نگهداری سهم تا پایان مهلت اعتراض");
+    expect(financialLabels.get("Paid")).toBe("واریزشده");
+    expect(financialLabels.has("Refunded")).toBe(false);
+    expect(financialLabels.has("constructor")).toBe(false);
+  });
+
+  it("shows a listed withdrawal once, in place of the ledger entry of its request", () => {
+    const rows = walletHistory({
+      entries: [entry({ id: 7, kind: "withdraw-request", referenceId: "w1", amount: -100000 })],
+      withdrawals: [withdrawal()],
+    });
+    expect(rows).toEqual([
+      {
+        id: "withdrawal-w1",
+        title: "درخواست برداشت",
+        at: "2024-05-01T08:00:00Z",
+        amount: -100000,
+        detail: "در انتظار بررسی",
+        affectsBalance: true,
+      },
+    ]);
+  });
+
+  it.each([
+    { name: "no listed withdrawal", referenceId: "w1", withdrawals: [] },
+    { name: "an empty reference", referenceId: "", withdrawals: [withdrawal({ id: "" })] },
+    { name: "another withdrawal", referenceId: "w2", withdrawals: [withdrawal()] },
+  ])("keeps the request's ledger row with $name", ({ referenceId, withdrawals }) => {
+    const rows = walletHistory({
+      entries: [
+        entry({ id: 7, kind: "withdraw-request", referenceId, amount: "-100000" }),
+        entry({ id: 8, kind: "withdraw-release", referenceId: "w1", amount: "100000" }),
+      ],
+      withdrawals,
+    });
+    expect(rows.filter((row) => row.id.startsWith("ledger-"))).toEqual([
+      {
+        id: "ledger-7",
+        title: "درخواست برداشت",
+        at: "2024-05-01T08:00:00Z",
+        amount: -100000,
+        affectsBalance: true,
+      },
+      {
+        id: "ledger-8",
+        title: "برگشت برداشت",
+        at: "2024-05-01T08:00:00Z",
+        amount: 100000,
+        affectsBalance: true,
+      },
+    ]);
+  });
+
+  it.each([
+    { state: "Received", detail: "پرداختشده · پیگیری ۱۲۳۴۵", affectsBalance: true },
+    { state: "Failed", detail: "ناموفق · پیگیری ۱۲۳۴۵", affectsBalance: false },
+    { state: "Unconfirmed", detail: "در انتظار پرداخت · پیگیری ۱۲۳۴۵", affectsBalance: false },
+    { state: "Refunded", detail: "پیگیری ۱۲۳۴۵", affectsBalance: false },
+    // A withdrawal's label is not a payment's.
+    { state: "Pending", detail: "پیگیری ۱۲۳۴۵", affectsBalance: false },
+  ])("writes a $state payment as an outgoing row", ({ state, detail, affectsBalance }) => {
+    const [row] = walletHistory({ payments: [payment({ state, amount: "300000" })] });
+    expect(row).toEqual({
+      id: "payment-12345",
+      title: "پرداخت رزرو «دوربین عکاسی»",
+      at: "2024-05-01T08:00:00Z",
+      amount: -300000,
+      detail,
+      affectsBalance,
+    });
+  });
+
+  it.each([
+    { state: "Paid", reference: "98765", detail: "واریزشده · ۹۸۷۶۵" },
+    { state: "Rejected", reference: null, detail: "ردشده" },
+    { state: "Sent", reference: "", detail: undefined },
+    { state: "Sent", reference: "A12", detail: "A۱۲" },
+  ])("details a $state withdrawal with reference $reference", ({ state, reference, detail }) => {
+    const [row] = walletHistory({ withdrawals: [withdrawal({ state, reference })] });
+    expect(row.detail).toBe(detail);
+    expect(row.amount).toBe(-100000);
+  });
+
+  it.each([
+    { kind: "owner-share", title: "سهم مالک" },
+    { kind: "late-refund", title: "بازگشت پرداخت به کیف پول" },
+    { kind: "bonus", title: "تراکنش کیف پول" },
+    { kind: "constructor", title: "تراکنش کیف پول" },
+    // A state's label is no kind's title.
+    { kind: "Paid", title: "تراکنش کیف پول" },
+  ])("titles a ledger entry of kind $kind", ({ kind, title }) => {
+    expect(walletHistory({ entries: [entry({ kind })] })[0].title).toBe(title);
+  });
+
+  it.each([
+    { amount: "250000", shown: 250000 },
+    { amount: "-250000", shown: -250000 },
+    { amount: -4000, shown: -4000 },
+    { amount: "1e3", shown: 0 },
+    { amount: " 12 ", shown: 0 },
+    { amount: Number.NaN, shown: 0 },
+  ])("reads the ledger amount $amount as $shown", ({ amount, shown }) => {
+    expect(walletHistory({ entries: [entry({ amount })] })[0].amount).toBe(shown);
+  });
+
+  it("sorts newest first, keeping the laid-out order of equal times and putting undated rows last", () => {
+    const rows = walletHistory({
+      entries: [
+        entry({ id: "old", at: "2024-04-01T08:00:00Z" }),
+        entry({ id: "none", at: undefined }),
+        entry({ id: "tie", at: "2024-05-01T08:00:00Z" }),
+        entry({ id: "bad", at: "2024-02-30T08:00:00Z" }),
+      ],
+      payments: [payment({ trackId: "p", at: "2024-05-01T11:30:00+03:30" })],
+      withdrawals: [withdrawal({ id: "new", at: "2024-06-01T08:00:00" })],
+    });
+    expect(rows.map((row) => row.id)).toEqual([
+      "withdrawal-new",
+      "ledger-tie",
+      "payment-p",
+      "ledger-old",
+      "ledger-none",
+      "ledger-bad",
+    ]);
+  });
+
+  it("gives no rows for an empty or partial wallet", () => {
+    expect(walletHistory({})).toEqual([]);
+    expect(walletHistory({ entries: null, payments: [], withdrawals: undefined })).toEqual([]);
   });
 });

@@ -210,6 +210,208 @@ export function bookingDeadlineText(
   return { at, text, remaining: remainingText(left), expired: false };
 }
 
+/** What one ledger entry of a wallet is; the server may add kinds. */
+export type LedgerKind =
+  | "damage-award"
+  | "owner-share"
+  | "deposit-release"
+  | "rent-refund"
+  | "cancellation-owner-share"
+  | "cancellation-commission"
+  | "late-fee-owner"
+  | "late-fee-commission"
+  | "late-fee-hold"
+  | "late-fee-release"
+  | "late-fee-refund"
+  | "late-fee-commission-refund"
+  | "late-debt-owner"
+  | "late-debt-commission"
+  | "late-refund"
+  | "withdraw-request"
+  | "withdraw-release";
+
+/** One movement of a wallet's balance. */
+export type LedgerEntry = {
+  id: string | number;
+  kind: LedgerKind | (string & {});
+  /** For a "withdraw-request" entry, the id of its withdrawal. */
+  referenceId?: string | null;
+  at?: string | null;
+  /** Toman, signed: positive in, negative out. */
+  amount: number | string;
+};
+
+/** A gateway payment for a booking. */
+export type WalletPayment = {
+  trackId: string | number;
+  /** The booked listing's title. */
+  title: string;
+  at?: string | null;
+  amount: number | string;
+  state: PaymentState | (string & {});
+};
+
+export type WithdrawalState = "Pending" | "Approved" | "Rejected" | "Paid";
+
+/** A request to pay wallet money out to the owner's bank account. */
+export type Withdrawal = {
+  id: string;
+  at?: string | null;
+  amount: number | string;
+  state: WithdrawalState | (string & {});
+  /** The bank's reference once paid. */
+  reference?: string | null;
+};
+
+/** One line of the wallet's merged history. */
+export type WalletHistoryRow = {
+  /** "ledger-", "payment-" or "withdrawal-" and the source record's id. */
+  id: string;
+  title: string;
+  at?: string | null;
+  /** Toman; negative for money that left the user. */
+  amount: number;
+  detail?: string;
+  /** Only these rows show a sign and a gain or loss colour. */
+  affectsBalance: boolean;
+};
+
+/** The three lists of the wallet answer that the history merges. */
+export type WalletHistorySource = {
+  entries?: readonly LedgerEntry[] | null;
+  payments?: readonly WalletPayment[] | null;
+  withdrawals?: readonly Withdrawal[] | null;
+};
+
+const LEDGER_KIND_TITLES: ReadonlyMap<string, string> = new Map<LedgerKind, string>([
+  ["damage-award", "جبران خسارت از ودیعه"],
+  ["owner-share", "سهم مالک"],
+  ["deposit-release", "بازگشت ودیعه"],
+  ["rent-refund", "بازپرداخت اجاره"],
+  ["cancellation-owner-share", "سهم مالک از لغو رزرو"],
+  ["cancellation-commission", "کمیسیون لغو رزرو"],
+  ["late-fee-owner", "سهم مالک از جریمهٔ تأخیر"],
+  ["late-fee-commission", "کمیسیون جریمهٔ تأخیر"],
+  ["late-fee-hold", "نگهداری سهم تا پایان مهلت اعتراض"],
+  ["late-fee-release", "آزادسازی سهم جریمهٔ تأخیر"],
+  ["late-fee-refund", "بازپرداخت سهم مالک از جریمهٔ تأخیر"],
+  ["late-fee-commission-refund", "بازپرداخت کمیسیون جریمهٔ تأخیر"],
+  ["late-debt-owner", "سهم مالک از وصول بدهی تأخیر"],
+  ["late-debt-commission", "کمیسیون وصول بدهی تأخیر"],
+  ["late-refund", "بازگشت پرداخت به کیف پول"],
+  ["withdraw-request", "درخواست برداشت"],
+  ["withdraw-release", "برگشت برداشت"],
+]);
+
+// Each record reads its state from its own table, so a payment never takes a withdrawal's label.
+const PAYMENT_STATE_LABELS: ReadonlyMap<string, string> = new Map<PaymentState, string>([
+  ["Received", "پرداختشده"],
+  ["Failed", "ناموفق"],
+  ["Unconfirmed", "در انتظار پرداخت"],
+]);
+
+const WITHDRAWAL_STATE_LABELS: ReadonlyMap<string, string> = new Map<WithdrawalState, string>([
+  ["Pending", "در انتظار بررسی"],
+  ["Approved", "تأییدشده"],
+  ["Rejected", "ردشده"],
+  ["Paid", "واریزشده"],
+]);
+
+/** The 17 ledger kinds, then the payment and withdrawal states; "Refunded" has no label. */
+export const financialLabels: ReadonlyMap<string, string> = new Map([
+  ...LEDGER_KIND_TITLES,
+  ...PAYMENT_STATE_LABELS,
+  ...WITHDRAWAL_STATE_LABELS,
+]);
+
+const UNKNOWN_KIND_TITLE = "تراکنش کیف پول";
+const WITHDRAWAL_TITLE = "درخواست برداشت";
+const DETAIL_SEPARATOR = " · ";
+const SIGNED_DIGITS = /^[+-]?[0-9]+$/;
+
+/** A signed whole amount from a number or digit text; anything unreadable counts as 0. */
+function historyAmount(amount: unknown): number {
+  if (typeof amount === "number") return Number.isFinite(amount) ? amount : 0;
+  return typeof amount === "string" && SIGNED_DIGITS.test(amount) ? Number(amount) : 0;
+}
+
+/** Minus the amount, without a "-0" for nothing. */
+function outgoing(amount: unknown): number {
+  const value = historyAmount(amount);
+  return value === 0 ? 0 : -value;
+}
+
+function detailOf(parts: readonly (string | undefined)[]): string | undefined {
+  const shown = parts.filter((part): part is string => part !== undefined && part !== "");
+  return shown.length === 0 ? undefined : shown.join(DETAIL_SEPARATOR);
+}
+
+function ledgerRow(entry: LedgerEntry): WalletHistoryRow {
+  return {
+    id: `ledger-${entry.id}`,
+    title: LEDGER_KIND_TITLES.get(entry.kind) ?? UNKNOWN_KIND_TITLE,
+    at: entry.at,
+    amount: historyAmount(entry.amount),
+    affectsBalance: true,
+  };
+}
+
+function paymentRow(payment: WalletPayment): WalletHistoryRow {
+  return {
+    id: `payment-${payment.trackId}`,
+    title: `پرداخت رزرو «${payment.title}»`,
+    at: payment.at,
+    amount: outgoing(payment.amount),
+    detail: detailOf([
+      PAYMENT_STATE_LABELS.get(payment.state),
+      `پیگیری ${toPersianDigits(String(payment.trackId))}`,
+    ]),
+    affectsBalance: payment.state === "Received",
+  };
+}
+
+function withdrawalRow(withdrawal: Withdrawal): WalletHistoryRow {
+  const reference = typeof withdrawal.reference === "string" ? withdrawal.reference : "";
+  return {
+    id: `withdrawal-${withdrawal.id}`,
+    title: WITHDRAWAL_TITLE,
+    at: withdrawal.at,
+    amount: outgoing(withdrawal.amount),
+    detail: detailOf([WITHDRAWAL_STATE_LABELS.get(withdrawal.state), toPersianDigits(reference)]),
+    affectsBalance: true,
+  };
+}
+
+function rowTime(row: WalletHistoryRow): number {
+  return parseInstant(row.at) ?? 0;
+}
+
+/**
+ * The wallet's ledger, payments and withdrawals as one history, newest first. A withdrawal shows
+ * once, as its own row: the ledger entry of its request is left out when the withdrawal is listed.
+ */
+export function walletHistory(wallet: WalletHistorySource): WalletHistoryRow[] {
+  const entries = wallet.entries ?? [];
+  const payments = wallet.payments ?? [];
+  const withdrawals = wallet.withdrawals ?? [];
+  const listed = new Set(withdrawals.map((withdrawal) => withdrawal.id));
+  const isStoodFor = (entry: LedgerEntry) =>
+    entry.kind === "withdraw-request" &&
+    typeof entry.referenceId === "string" &&
+    entry.referenceId !== "" &&
+    listed.has(entry.referenceId);
+  const rows = [
+    ...entries.filter((entry) => !isStoodFor(entry)).map(ledgerRow),
+    ...payments.map(paymentRow),
+    ...withdrawals.map(withdrawalRow),
+  ];
+  // The laid-out position breaks ties, so rows of one moment keep their order on every engine.
+  return rows
+    .map((row, index) => ({ row, index, time: rowTime(row) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map(({ row }) => row);
+}
+
 const SIGN_IN_TEXT = "برای ثبت یا مدیریت رزرو وارد حساب شوید.";
 
 /**

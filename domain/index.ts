@@ -45,7 +45,9 @@ export {
   bookingLabels,
   bookingScheduleText,
   bookingStatusTone,
+  financialLabels,
   reminderLabel,
+  walletHistory,
   type BookingAction,
   type BookingDeadlineNotice,
   type BookingDeadlineSource,
@@ -55,8 +57,15 @@ export {
   type BookingState,
   type CancellationPolicy,
   type CancellationTerms,
+  type LedgerEntry,
+  type LedgerKind,
   type PaymentState,
   type ReminderKind,
+  type WalletHistoryRow,
+  type WalletHistorySource,
+  type WalletPayment,
+  type Withdrawal,
+  type WithdrawalState,
 } from "./booking-texts";
 
 export {
