@@ -9,6 +9,7 @@ import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
 import { registerDiscoveryRoutes } from "./discovery-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
+import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
 import { registerListingRoutes } from "./listing-routes";
 import { registerPaymentRoutes } from "./payment-routes";
@@ -87,6 +88,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerDevRoutes(router);
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);
+  registerHomeRoutes(router);
   registerListingRoutes(router);
   registerPaymentRoutes(router);
   registerSiteRoutes(router);

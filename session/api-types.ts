@@ -248,6 +248,23 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/home-slides": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The slides of the home screen's carousel */
+        get: operations["listHomeSlides"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/categories": {
         parameters: {
             query?: never;
@@ -332,6 +349,13 @@ export interface components {
         };
         /** @description A whole number of toman, as a number or as ASCII digit text */
         Amount: number | string;
+        HomeSlide: {
+            title: string;
+            /** @description Shown under the title only when not empty */
+            description?: string | null;
+            /** @description The picture, usually a path on the public web site; "/rental-hero.jpg" names the picture packaged in the app */
+            imageUrl: string;
+        };
         /** @description A listing as a card shows it */
         ListingSummary: {
             code: string;
@@ -1094,6 +1118,28 @@ export interface operations {
                 };
             };
             404: components["responses"]["Problem"];
+        };
+    };
+    listHomeSlides: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The slides, in the order shown */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["HomeSlide"][];
+                };
+            };
         };
     };
     listCategories: {
