@@ -18,6 +18,7 @@ import { createRouter } from "./router";
 import { seedState } from "./seed";
 import { registerSiteRoutes } from "./site-routes";
 import { registerUnreadRoutes } from "./unread-routes";
+import { registerWalletRoutes } from "./wallet-routes";
 import { serveWebBuild } from "./web-build";
 import type { Handler, Settings, StandInMode, World } from "./world";
 
@@ -93,6 +94,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerPaymentRoutes(router);
   registerSiteRoutes(router);
   registerUnreadRoutes(router);
+  registerWalletRoutes(router);
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (applyCors(req, res, settings.corsOrigins)) return;

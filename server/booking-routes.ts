@@ -20,6 +20,7 @@ import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { cancellationTermsByPolicy } from "./listing-routes";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
 import type { Booking, User } from "./state";
+import { recordBookingMoney } from "./wallet-ledger";
 import type { RequestContext, StandInRouter } from "./world";
 
 export const bookingTexts = {
@@ -105,6 +106,7 @@ function takeAction(action: BookingAction) {
     }
     moveBooking(booking, action, user.id, now);
     if (action === "Approved") booking.paymentDeadline = now + paymentHours * hourMs;
+    recordBookingMoney(ctx.world.state, booking, now);
     sendJson(ctx.res, 200, bookingRecord(ctx, booking, user.id));
   };
 }
@@ -149,6 +151,7 @@ async function cancelPaid(ctx: RequestContext): Promise<void> {
   }
   moveBooking(booking, "Cancelled", user.id, now);
   booking.refund = refund;
+  recordBookingMoney(ctx.world.state, booking, now);
   sendJson(ctx.res, 200, bookingRecord(ctx, booking, user.id));
 }
 

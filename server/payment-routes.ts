@@ -14,6 +14,7 @@ import { fieldProblem, HttpProblem, problemTexts } from "./problems";
 import { sitePage } from "./site-pages";
 import { SITE_PREFIX } from "./site-routes";
 import type { Booking, StandInState } from "./state";
+import { openWalletPayment, recordBookingMoney, settleWalletPayment } from "./wallet-ledger";
 import type { RequestContext, StandInRouter } from "./world";
 
 /** Where the pay answer sends the browser; ".test" names are reserved and never resolve. */
@@ -98,7 +99,10 @@ function startPayment(ctx: RequestContext): void {
   if (booking.state === "Expired") throw refused(409, paymentTexts.deadlinePassed);
   if (booking.state !== "Approved") throw refused(409, paymentTexts.notAwaitingPayment);
   const earlier = openAttemptOf(state, booking.id);
-  if (earlier) earlier.state = "Void";
+  if (earlier) {
+    earlier.state = "Void";
+    settleWalletPayment(state, earlier.token, "Failed");
+  }
   const attempt: PaymentAttempt = {
     token: randomBytes(24).toString("base64url"),
     bookingId: booking.id,
@@ -106,6 +110,7 @@ function startPayment(ctx: RequestContext): void {
     state: "Unconfirmed",
   };
   attemptsOf(state).set(attempt.token, attempt);
+  openWalletPayment(state, attempt.token, booking, attempt.amount, now);
   booking.paymentStatus = "Unconfirmed";
   booking.paymentReceived = false;
   sendJson(ctx.res, 200, { url: `${testGatewayOrigin}/pay/${attempt.token}` });
@@ -127,16 +132,20 @@ function settlePayment(
   if (!booking) return;
   if (outcome === "Failed") {
     booking.paymentStatus = "Failed";
+    settleWalletPayment(state, attempt.token, "Failed");
     return;
   }
   if (booking.state === "Approved") {
     booking.paymentReceived = true;
     booking.paymentStatus = "Received";
+    settleWalletPayment(state, attempt.token, "Received");
     moveBooking(booking, "Paid", booking.renterId, now);
     return;
   }
   booking.paymentStatus = "Refunded";
   booking.refund = attempt.amount;
+  settleWalletPayment(state, attempt.token, "Refunded");
+  recordBookingMoney(state, booking, now);
 }
 
 const tomanText = (amount: number) => `${new Intl.NumberFormat("fa-IR").format(amount)} تومان`;
