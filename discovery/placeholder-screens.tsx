@@ -12,10 +12,6 @@ export function FiltersScreen() {
   return <PlaceholderScreen title="فیلترها" testID="filters-screen" />;
 }
 
-export function Results() {
-  return <PlaceholderScreen title="نتایج" testID="results-screen" />;
-}
-
 export function Favorites() {
   return <PlaceholderScreen title="نشانشدهها" testID="favorites-screen" />;
 }

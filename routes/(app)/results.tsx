@@ -1,1 +1,1 @@
-export { Results as default } from "../../discovery/placeholder-screens";
+export { Results as default } from "../../discovery/results-screen";
