@@ -16,6 +16,7 @@ import {
   useBookingDetail,
   type Booking,
 } from "./booking-api";
+import { bookingFixture } from "./booking-test-kit";
 
 const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<string> } = {
   user: undefined,
@@ -50,40 +51,8 @@ function network(reply: (sent: Sent) => Response | Promise<Response>) {
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
 
-function booking(overrides: Partial<Booking> = {}): Booking {
-  return {
-    id,
-    code: "abcd1234",
-    title: "دوربین",
-    coverUrl: null,
-    start: "2024-05-05",
-    end: "2024-05-07",
-    handoverAt: null,
-    returnDueAt: null,
-    state: "Approved",
-    role: "Renter",
-    actions: [],
-    otherParty: null,
-    conversationId: null,
-    rent: "250000",
-    deposit: "50000",
-    discount: null,
-    commission: null,
-    refund: null,
-    openRenterDebt: null,
-    guaranteeType: null,
-    guaranteeAmount: null,
-    requestDeadline: null,
-    paymentDeadline: null,
-    cancellationTerms: null,
-    reminders: [],
-    history: [],
-    paymentReceived: false,
-    paymentStatus: null,
-    lateReturn: null,
-    ...overrides,
-  };
-}
+const booking = (overrides: Partial<Booking> = {}) =>
+  bookingFixture({ id, title: "دوربین", otherParty: null, ...overrides });
 
 function wrapperFor(client: QueryClient) {
   return function Wrapper({ children }: { children: ReactNode }) {

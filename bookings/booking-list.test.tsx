@@ -9,6 +9,7 @@ import type { Booking } from "./booking-api";
 import { BookingLayout } from "./booking-layout";
 import { BookingListRoute, bookingListTexts } from "./booking-list";
 import { bookingButtonTexts } from "./booking-list-rules";
+import { bookingFixture } from "./booking-test-kit";
 
 const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<string> } = {
   user: { id: "u1" },
@@ -27,40 +28,8 @@ const ids = {
 };
 const NOW = Date.parse("2024-05-01T08:00:00Z");
 
-function booking(overrides: Partial<Booking>): Booking {
-  return {
-    id: ids.renter,
-    code: "abcd1234",
-    title: "دوربین عکاسی",
-    coverUrl: null,
-    start: "2024-05-05",
-    end: "2024-05-07",
-    handoverAt: null,
-    returnDueAt: null,
-    state: "Completed",
-    role: "Renter",
-    actions: [],
-    otherParty: { displayName: "مریم", avatarUrl: null, publicId: "p1" },
-    conversationId: null,
-    rent: "250000",
-    deposit: "50000",
-    discount: null,
-    commission: null,
-    refund: null,
-    openRenterDebt: null,
-    guaranteeType: null,
-    guaranteeAmount: null,
-    requestDeadline: null,
-    paymentDeadline: null,
-    cancellationTerms: null,
-    reminders: [],
-    history: [],
-    paymentReceived: false,
-    paymentStatus: null,
-    lateReturn: null,
-    ...overrides,
-  };
-}
+const booking = (overrides: Partial<Booking>) =>
+  bookingFixture({ id: ids.renter, state: "Completed", ...overrides });
 
 const renterApproved = booking({
   id: ids.renter,
