@@ -1,5 +1,6 @@
 import { focusManager } from "@tanstack/react-query";
 import * as Location from "expo-location";
+import * as SecureStore from "expo-secure-store";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { json, resetDevice, startApp } from "../session/sign-in-test-kit";
@@ -178,6 +179,35 @@ describe("the controls rewrite the route", () => {
     await waitFor(() =>
       expect(lastQuery()).toEqual({ q: "پروژکتور", noDeposit: "true", page: "1" }),
     );
+  });
+
+  it("remembers a submitted text as a recent search", async () => {
+    serve();
+    await startApp("/results");
+    await screen.findByText("دوربین شمارهٔ 1");
+    fireEvent.changeText(screen.getByTestId("results-search"), " چادر ");
+    fireEvent(screen.getByTestId("results-search"), "submitEditing");
+    await waitFor(async () =>
+      expect(await SecureStore.getItemAsync("morvelanti.recent-searches")).toBe('["چادر"]'),
+    );
+  });
+
+  it("stores a city chosen again without changing the route", async () => {
+    serve();
+    await startApp("/results?citySlug=tehran");
+    await screen.findByText("دوربین شمارهٔ 1");
+    fireEvent.press(screen.getByTestId("results-city-control"));
+    fireEvent.press(screen.getByRole("radio", { name: "تهران" }));
+    fireEvent.press(screen.getByTestId("results-city-confirm"));
+    await waitFor(async () =>
+      expect(await SecureStore.getItemAsync("morvelanti.city")).toBe("tehran"),
+    );
+    expect(queries).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId("results-city-control"));
+    fireEvent.press(screen.getByRole("radio", { name: "شیراز" }));
+    fireEvent.press(screen.getByTestId("results-city-confirm"));
+    await waitFor(() => expect(lastQuery()).toEqual({ citySlug: "shiraz", page: "1" }));
   });
 
   it("marks a past range invalid, searches without dates and clears both on press", async () => {

@@ -23,7 +23,7 @@ import {
   reconcileAttributeFilters,
   type GeoPoint,
 } from "../domain";
-import { categoriesQuery, useCitiesQuery } from "../session/reference-lists";
+import { categoriesQuery } from "../session/reference-lists";
 import { Btn, SearchField } from "../ui/controls";
 import { FeedbackModal, useToast } from "../ui/feedback";
 import { Picker } from "../ui/picker";
@@ -35,8 +35,10 @@ import {
   type ListingFilters,
   type SortId,
 } from "./browse-filters";
+import { useBrowseCity } from "./browse-city";
 import { currentPosition, requestLocationPermission } from "./device-location";
 import { ListingCard, type ListingSummary } from "./listing-card";
+import { useRecentBrowseSearches } from "./recent-searches";
 import { browseSearchText, useBrowseFiltersQuery, useBrowseInfiniteQuery } from "./listing-queries";
 import {
   clearedFilters,
@@ -92,7 +94,8 @@ export function Results() {
 
   const search = useBrowseInfiniteQuery(searched, { enabled: !isWaitingForOptions });
   const categories = useQuery(categoriesQuery());
-  const cities = useCitiesQuery();
+  const { cities, chooseCity } = useBrowseCity();
+  const { rememberSearch } = useRecentBrowseSearches();
 
   const category = filters.categorySlug
     ? categories.data?.find((entry) => entry.slug === filters.categorySlug)
@@ -277,7 +280,11 @@ export function Results() {
         typed={typed}
         placeholder={searchPlaceholder(category?.name)}
         onType={setTyped}
-        onSubmit={() => apply(withSearchText(searched, typed))}
+        onSubmit={() => {
+          const next = withSearchText(searched, typed);
+          if (next.q) void rememberSearch(next.q);
+          apply(next);
+        }}
         onBack={() => (router.canGoBack() ? router.back() : router.navigate("/"))}
       >
         <QuickFilter
@@ -301,6 +308,7 @@ export function Results() {
           allowClear
           onChange={(values) => {
             const slug = typeof values[0] === "string" ? values[0] : "";
+            void chooseCity(slug);
             if (slug !== (filters.citySlug ?? ""))
               apply({ ...searched, citySlug: slug || undefined, neighbourhoodId: undefined });
           }}
