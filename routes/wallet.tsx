@@ -1,1 +1,1 @@
-export { WalletRoute as default } from "../bookings/placeholder-screens";
+export { WalletRoute as default } from "../bookings/wallet-screen";
