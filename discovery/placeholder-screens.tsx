@@ -8,10 +8,6 @@ export function Catalog() {
   return <PlaceholderScreen title="دستهها" testID="catalog-screen" />;
 }
 
-export function FiltersScreen() {
-  return <PlaceholderScreen title="فیلترها" testID="filters-screen" />;
-}
-
 export function Favorites() {
   return <PlaceholderScreen title="نشانشدهها" testID="favorites-screen" />;
 }

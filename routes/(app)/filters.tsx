@@ -1,1 +1,1 @@
-export { FiltersScreen as default } from "../../discovery/placeholder-screens";
+export { FiltersScreen as default } from "../../discovery/filters-screen";
