@@ -4,10 +4,6 @@ export function Home() {
   return <PlaceholderScreen title="خانه" testID="home-screen" />;
 }
 
-export function Catalog() {
-  return <PlaceholderScreen title="دستهها" testID="catalog-screen" />;
-}
-
 export function Favorites() {
   return <PlaceholderScreen title="نشانشدهها" testID="favorites-screen" />;
 }

@@ -1,1 +1,1 @@
-export { Catalog as default } from "../../discovery/placeholder-screens";
+export { Catalog as default } from "../../discovery/catalog-screen";
