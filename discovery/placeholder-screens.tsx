@@ -1,9 +1,5 @@
 import { PlaceholderScreen } from "../ui/placeholder-screen";
 
-export function Home() {
-  return <PlaceholderScreen title="خانه" testID="home-screen" />;
-}
-
 export function Favorites() {
   return <PlaceholderScreen title="نشانشدهها" testID="favorites-screen" />;
 }

@@ -1,1 +1,1 @@
-export { Home as default } from "../../discovery/placeholder-screens";
+export { Home as default } from "../../discovery/home-screen";
