@@ -1,0 +1,42 @@
+import { expect, openApp, test } from "./fixtures";
+
+test.describe("catalog", () => {
+  test("a person browses the category tree and opens a category's results in the browse city", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => window.localStorage.setItem("morvelanti.city", "tehran"));
+    await openApp(page);
+    await page.getByTestId("tab-catalog").click();
+    const catalog = page.getByTestId("catalog-screen");
+    for (const name of ["الکترونیک و دوربین", "سفر و کمپینگ", "ابزار و تعمیرات", "ورزش"]) {
+      await expect(catalog.getByText(name, { exact: true })).toBeVisible();
+    }
+    await catalog.getByText("الکترونیک و دوربین", { exact: true }).click();
+    await catalog.getByText("دوربین عکاسی", { exact: true }).click();
+    await catalog.getByText("نمایش آگهیها").click();
+
+    await expect(page).toHaveURL(/\/results\?/);
+    const url = new URL(page.url());
+    expect(url.pathname).toBe("/results");
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      categorySlug: "camera",
+      citySlug: "tehran",
+    });
+  });
+
+  test("a whole branch with every city as the browse city opens the results of that category only", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByTestId("tab-catalog").click();
+    const catalog = page.getByTestId("catalog-screen");
+    await catalog.getByText("سفر و کمپینگ", { exact: true }).click();
+    await catalog.getByText("همهٔ سفر و کمپینگ").click();
+    await catalog.getByText("نمایش آگهیها").click();
+
+    await expect(page).toHaveURL(/\/results\?/);
+    const url = new URL(page.url());
+    expect(url.pathname).toBe("/results");
+    expect(Object.fromEntries(url.searchParams)).toEqual({ categorySlug: "camping" });
+  });
+});
