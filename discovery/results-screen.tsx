@@ -555,6 +555,9 @@ export function QuickFilter({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: isOn, disabled: isDisabled }}
+      // The web reads the state from these only.
+      aria-selected={isOn}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={[
@@ -636,6 +639,7 @@ export function SortSheet({ selected, hasLocation, onClose, onSelect }: SortShee
                   accessibilityRole="radio"
                   accessibilityLabel={entry.label}
                   accessibilityState={{ checked: isSelected, selected: isSelected }}
+                  aria-checked={isSelected}
                   onPress={() => onSelect(entry.id)}
                   style={[identity.listRow, isSelected && { backgroundColor: colors.primarySoft }]}
                 >
