@@ -136,6 +136,16 @@ describe("the search of the route", () => {
     expect(queries.slice(failedReads).map((query) => query.get("page"))).toEqual(["2"]);
   });
 
+  it("refetches the search on pull-to-refresh", async () => {
+    serve();
+    await startApp("/results?q=چادر");
+    await screen.findByText("دوربین شمارهٔ 1");
+    const { refreshControl } = screen.getByTestId("results-list").props;
+    await act(async () => refreshControl.props.onRefresh());
+    await waitFor(() => expect(queries).toHaveLength(2));
+    expect(lastQuery()).toEqual({ q: "چادر", page: "1" });
+  });
+
   it("shows the error with a retry when the first page fails", async () => {
     let isFailing = true;
     serve((path) => (path === searchPath && isFailing ? json(500, {}) : undefined));

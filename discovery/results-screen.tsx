@@ -170,9 +170,11 @@ export function Results() {
     }
   };
 
+  // A next page never cancels a refresh that runs.
+  const nextPage = () => search.fetchNextPage({ cancelRefetch: false });
+
   const loadNextPage = () => {
-    if (search.hasNextPage && !search.isFetching && !search.isFetchNextPageError)
-      void search.fetchNextPage();
+    if (search.hasNextPage && !search.isFetching && !search.isFetchNextPageError) void nextPage();
   };
 
   const attributeLabel = (id: string, kind: "option" | "flag") =>
@@ -259,7 +261,7 @@ export function Results() {
         testID="results-more-error"
         error={search.error}
         title={resultsTexts.moreFailed}
-        onRetry={() => void search.fetchNextPage()}
+        onRetry={() => void nextPage()}
       />
     );
   } else if (search.hasNextPage) {
@@ -269,7 +271,7 @@ export function Results() {
         title={resultsTexts.showMore}
         variant="outline"
         disabled={search.isFetching}
-        onPress={() => void search.fetchNextPage()}
+        onPress={() => void nextPage()}
       />
     );
   }
