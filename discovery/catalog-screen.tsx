@@ -7,6 +7,7 @@ import { useCategoriesQuery, type Category } from "../session/reference-lists";
 import { CategoryPicker } from "../ui/category-picker";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { EmptyState, ErrorState, ListSkeleton } from "../ui/skeletons";
+import { emptyFilters, filterRouteParams } from "./browse-filters";
 import { useBrowseCity } from "./browse-city";
 
 export const catalogTexts = {
@@ -20,14 +21,14 @@ export const catalogTexts = {
 // A pull joins a read already running rather than starting it again.
 const join = { cancelRefetch: false } as const;
 
-/** The results of `categorySlug` (none for every category) in the browse city; nothing else is set. */
+/**
+ * The results of `categorySlug` (none for every category) in the browse city. Every other search
+ * key is cleared by name, so nothing of an earlier search on the kept results screen survives.
+ */
 function openResults(categorySlug: string | undefined, citySlug: string | undefined) {
   router.push({
     pathname: "/results",
-    params: {
-      ...(categorySlug === undefined ? {} : { categorySlug }),
-      ...(citySlug === undefined ? {} : { citySlug }),
-    },
+    params: filterRouteParams({ ...emptyFilters, categorySlug, citySlug }),
   });
 }
 

@@ -27,7 +27,9 @@ test.describe("catalog", () => {
   test("a whole branch with every city as the browse city opens the results of that category only", async ({
     page,
   }) => {
-    await openApp(page);
+    // An earlier search on the results screen, which stays mounted behind the tabs.
+    await page.goto("/results?q=%DA%86%D8%A7%D8%AF%D8%B1&instantBook=true");
+    await expect(page.getByTestId("results-screen")).toBeVisible();
     await page.getByTestId("tab-catalog").click();
     const catalog = page.getByTestId("catalog-screen");
     await catalog.getByText("سفر و کمپینگ", { exact: true }).click();
