@@ -94,6 +94,7 @@ async function settle() {
   for (let i = 0; i < 4; i += 1) await act(() => jest.advanceTimersByTimeAsync(1));
 }
 
+const ltr = (text: string) => `\u2066${text}\u2069`;
 const posts = () => sent.filter((request) => request.method === "POST");
 const reads = () => sent.filter((r) => r.method === "GET" && r.path === "/wallet").length;
 const sheet = () => screen.queryByTestId("confirm-sheet");
@@ -116,7 +117,7 @@ describe("wallet screen", () => {
     expect(screen.getByTestId("wallet-balance")).toHaveTextContent(/۱۴۰٬۰۰۰ تومان/);
     expect(screen.getByTestId("wallet-held-deposit")).toHaveTextContent(/۵۰٬۰۰۰ تومان/);
     expect(screen.getByTestId("wallet-registered-iban")).toHaveTextContent(
-      "شبای ثبتشده IR •••• ۷۸۹۰",
+      "شبای ثبتشده \u2066IR •••• ۷۸۹۰\u2069",
     );
     const history = within(screen.getByTestId("wallet-history"));
     expect(history.getAllByTestId(/^wallet-row-(?!amount)/).map((row) => row.props.testID)).toEqual(
@@ -128,15 +129,17 @@ describe("wallet screen", () => {
         "wallet-row-withdrawal-w1",
       ],
     );
-    expect(screen.getByTestId("wallet-row-amount-ledger-1")).toHaveTextContent("+۲۴۰٬۰۰۰ تومان");
+    expect(screen.getByTestId("wallet-row-amount-ledger-1")).toHaveTextContent(
+      ltr("+۲۴۰٬۰۰۰ تومان"),
+    );
     expect(screen.getByTestId("wallet-row-amount-withdrawal-w1")).toHaveTextContent(
-      "\u2212۱۰۰٬۰۰۰ تومان",
+      ltr("\u2212۱۰۰٬۰۰۰ تومان"),
     );
     // A payment not yet received changes nothing: no sign, muted.
     expect(screen.getByTestId("wallet-row-amount-payment-480001")).toHaveTextContent(
-      "۳۰۰٬۰۰۰ تومان",
+      ltr("۳۰۰٬۰۰۰ تومان"),
     );
-    expect(screen.getByTestId("wallet-row-amount-ledger-2")).toHaveTextContent("۰ تومان");
+    expect(screen.getByTestId("wallet-row-amount-ledger-2")).toHaveTextContent(ltr("۰ تومان"));
     expect(
       within(screen.getByTestId("wallet-row-withdrawal-w1")).getByText(walletTexts.noTime),
     ).toBeTruthy();

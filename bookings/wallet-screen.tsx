@@ -39,6 +39,10 @@ import {
   type WithdrawalRequest,
 } from "./wallet-rules";
 
+// Keeps a sign and its amount, or an IBAN, left to right inside Persian text on every platform;
+// Android's Text has no writing-direction style.
+const leftToRight = (text: string) => `\u2066${text}\u2069`;
+
 /** The route `wallet`: the signed-in user's wallet, or the way to sign in. */
 export function WalletRoute() {
   const { user } = useAuth();
@@ -199,8 +203,7 @@ export function WalletScreen({ userId }: WalletScreenProps) {
             </Text>
             {iban !== undefined && (
               <Text testID="wallet-registered-iban" style={identity.muted}>
-                {texts.registeredIban}
-                <Text style={styles.ltr}>{maskedIban(iban)}</Text>
+                {texts.registeredIban + leftToRight(maskedIban(iban))}
               </Text>
             )}
             <TextInput
@@ -302,9 +305,9 @@ function HistoryLine({ row }: { row: WalletHistoryRow }) {
       </View>
       <Text
         testID={`wallet-row-amount-${row.id}`}
-        style={[identity.label, styles.ltr, { color: toneColors[amount.tone] }]}
+        style={[identity.label, { color: toneColors[amount.tone] }]}
       >
-        {amount.text}
+        {leftToRight(amount.text)}
       </Text>
     </View>
   );
@@ -316,7 +319,5 @@ const styles = StyleSheet.create({
   total: { flex: 1 },
   card: { padding: space[4], gap: space[3] },
   rowText: { flex: 1, gap: space[1] },
-  // Amounts and IBANs read left to right inside the right-to-left layout.
-  ltr: { writingDirection: "ltr" },
   ltrInput: { textAlign: "left", writingDirection: "ltr" },
 });
