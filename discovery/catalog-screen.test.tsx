@@ -140,6 +140,16 @@ describe("what the catalog shows instead of the tree", () => {
     expect(view.getSearchParams()).toEqual({ citySlug: "tehran" });
   });
 
+  it("offers no browsing of an empty list while the stored city cannot be resolved", async () => {
+    answers["/api/v1/categories"] = () => json(200, []);
+    answers["/api/v1/locations/cities"] = () => problem(503, "سرویس در دسترس نیست.");
+    await SecureStore.setItemAsync(BROWSE_CITY_KEY, "tehran");
+    openCatalog();
+    expect(await screen.findByText(catalogTexts.citiesFailed)).toBeOnTheScreen();
+    expect(screen.getByText(catalogTexts.empty)).toBeOnTheScreen();
+    expect(screen.queryByText(catalogTexts.browseAll)).toBeNull();
+  });
+
   it("keeps the tree off while a stored city waits for a failed city list, until a retry brings it", async () => {
     answers["/api/v1/locations/cities"] = () => problem(503, "سرویس در دسترس نیست.");
     await SecureStore.setItemAsync(BROWSE_CITY_KEY, "tehran");
