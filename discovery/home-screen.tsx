@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import {
   FlatList,
   Keyboard,
@@ -105,6 +105,7 @@ export function CategoryTile({
   testID,
 }: CategoryTileProps) {
   const { colors } = usePalette();
+  const [isImageLoaded, setIsImageLoaded] = useState(false);
   return (
     <Pressable
       testID={testID}
@@ -123,13 +124,20 @@ export function CategoryTile({
         ]}
       >
         {imageUrl ? (
-          <AppImage
-            source={{ uri: imageUrl }}
-            placeholderIcon="grid"
-            contentFit="cover"
-            style={styles.tileImage}
-            accessible={false}
-          />
+          <>
+            <AppImage
+              source={{ uri: imageUrl }}
+              contentFit="cover"
+              style={styles.tileImage}
+              accessible={false}
+              onLoad={() => setIsImageLoaded(true)}
+            />
+            {!isImageLoaded && (
+              <View style={styles.tilePlaceholder} pointerEvents="none">
+                <Icon name="grid" size={24} color={colors.primary} />
+              </View>
+            )}
+          </>
         ) : (
           <Icon name="grid" size={24} color={selected ? colors.onPrimary : colors.primary} />
         )}
@@ -198,6 +206,9 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState("");
   const [isSearchFocused, setIsSearchFocused] = useState(false);
+  const hasFieldFocus = useRef(false);
+  // On the web a press on a suggestion blurs the field before the press lands.
+  const isPressingPanel = useRef(false);
 
   const slides = useHomeSlidesQuery();
   const categories = useCategoriesQuery();
@@ -221,6 +232,14 @@ export function Home() {
     const { filters, remembered } = homeSearch(base, text, categorySlug);
     if (remembered) void rememberSearch(remembered);
     router.push({ pathname: "/results", params: filterRouteParams(filters) });
+  }
+
+  /** After the press has run: a field that lost its focus meanwhile closes the panel. */
+  function settlePanelPress() {
+    setTimeout(() => {
+      isPressingPanel.current = false;
+      if (!hasFieldFocus.current) setIsSearchFocused(false);
+    }, 0);
   }
 
   // Joins reads already running rather than restarting them.
@@ -285,8 +304,14 @@ export function Home() {
             placeholder={homeTexts.searchPlaceholder}
             accessibilityLabel={homeTexts.searchLabel}
             returnKeyType="search"
-            onFocus={() => setIsSearchFocused(true)}
-            onBlur={() => setIsSearchFocused(false)}
+            onFocus={() => {
+              hasFieldFocus.current = true;
+              setIsSearchFocused(true);
+            }}
+            onBlur={() => {
+              hasFieldFocus.current = false;
+              if (!isPressingPanel.current) setIsSearchFocused(false);
+            }}
             onSubmitEditing={() => openSearch(search)}
             style={styles.searchField}
           />
@@ -300,7 +325,15 @@ export function Home() {
           />
         </View>
         {isPanelShown && (
-          <View style={styles.suggestions} testID="home-suggestions">
+          <View
+            style={styles.suggestions}
+            testID="home-suggestions"
+            onPointerDown={() => {
+              isPressingPanel.current = true;
+            }}
+            onPointerUp={settlePanelPress}
+            onPointerCancel={settlePanelPress}
+          >
             {recent.length > 0 && (
               <>
                 <View style={styles.suggestionHeading}>
@@ -529,6 +562,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   tileImage: { width: 64, height: 64, borderRadius: 32 },
+  tilePlaceholder: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
   tileLabel: { ...typeScale.caption, textAlign: "center" },
   twoColumns: { flexDirection: "row", flexWrap: "wrap", gap: space[2] },
   stepCard: { flexBasis: "47%", flexGrow: 1, padding: space[3], gap: space[2] },
