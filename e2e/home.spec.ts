@@ -1,0 +1,47 @@
+import type { Page } from "@playwright/test";
+
+import { homeSlides } from "../server/home-routes";
+import { seedListings } from "../server/seed";
+import { expect, openApp, test } from "./fixtures";
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+// The home shows page 1 of the default sort: the most recently published first.
+const newest = seedListings
+  .filter((listing) => listing.status === "Published")
+  .sort((a, b) => a.ageDays - b.ageDays || a.code.localeCompare(b.code))[0];
+
+test.describe("home", () => {
+  test("a person sees the first slide and the newest listings in Persian, and opens a listing", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const [first] = homeSlides;
+    await expect(
+      shown(page, "home-hero-slide-0").getByRole("heading", { name: first.title }),
+    ).toBeVisible();
+    // The slide's relative picture loads from the public site, under its folder.
+    const picture = page.locator(`img[src$="/site${first.imageUrl}"]`).first();
+    await expect(picture).toHaveJSProperty("complete", true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(
+      page.getByRole("button", { name: `اسلاید ۱ از ${"۰۱۲۳۴۵۶۷۸۹"[homeSlides.length]}` }),
+    ).toBeVisible();
+
+    await expect(page.getByRole("heading", { name: "تازهترین آگهیها" })).toBeVisible();
+    const card = shown(page, `listing-card-${newest.code}`);
+    await expect(card).toContainText(newest.title);
+    await expect(card).toContainText("تومان / روز");
+
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/l/${newest.code}$`));
+    await expect(shown(page, "listing-title")).toHaveText(newest.title);
+  });
+
+  test("a suggestion under the search field opens its results with a click", async ({ page }) => {
+    await openApp(page);
+    await shown(page, "home-search").click();
+    await shown(page, "home-popular-camping").click();
+    await expect(page).toHaveURL(/\/results\?(.*&)?categorySlug=camping/);
+  });
+});
