@@ -169,6 +169,22 @@ export function fileWithdrawal(book: WalletBook, withdrawal: WithdrawalRecord): 
   });
 }
 
+/** A refused withdrawal's amount goes back to the balance. */
+export function releaseWithdrawal(
+  book: WalletBook,
+  withdrawal: WithdrawalRecord,
+  at: number,
+): void {
+  write(book, {
+    id: `${withdrawal.id}:withdraw-release`,
+    userId: withdrawal.userId,
+    kind: "withdraw-release",
+    referenceId: withdrawal.id,
+    at,
+    amount: withdrawal.amount,
+  });
+}
+
 const maryam = "17b14b6b-bbe1-412c-98be-17405e391183";
 
 /**

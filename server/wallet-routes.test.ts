@@ -221,6 +221,42 @@ describe("withdrawal", () => {
   });
 });
 
+describe("settling a withdrawal", () => {
+  beforeEach(async () => {
+    await post("maryam", "/wallet/iban", { iban: validIban });
+    await post("maryam", "/wallet/withdraw", { id: withdrawalId, amount: 40_000 });
+  });
+  const settle = (body: unknown) =>
+    server.call<{ state?: string }>("POST", `/dev/wallet/withdrawals/${withdrawalId}`, body);
+
+  it("records the bank's reference of a paid withdrawal", async () => {
+    expect((await settle({ outcome: "Paid", reference: "556677" })).status).toBe(200);
+    const wallet = await walletOf("maryam");
+    expect(wallet.withdrawals[0]).toMatchObject({ state: "Paid", reference: "556677" });
+    expect(wallet.balance).toBe(100_000);
+  });
+
+  it("gives a rejected withdrawal back to the balance, once", async () => {
+    expect((await settle({ outcome: "Rejected" })).status).toBe(200);
+    expect((await settle({ outcome: "Rejected" })).status).toBe(409);
+    const wallet = await walletOf("maryam");
+    expect(wallet.balance).toBe(140_000);
+    expect(wallet.entries[0]).toMatchObject({
+      kind: "withdraw-release",
+      referenceId: withdrawalId,
+      amount: 40_000,
+    });
+  });
+
+  it("refuses an unknown withdrawal or outcome", async () => {
+    expect((await settle({ outcome: "Lost" })).status).toBe(400);
+    const unknown = await server.call("POST", `/dev/wallet/withdrawals/${sleepingBag}`, {
+      outcome: "Paid",
+    });
+    expect(unknown.status).toBe(404);
+  });
+});
+
 describe("money of the booking machine", () => {
   it("pays the owner's share and frees the renter's deposit on completion, once", async () => {
     const { rent, deposit } = booking(cityBike);

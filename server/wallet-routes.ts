@@ -4,12 +4,14 @@
  */
 import { requireUser } from "./bearer";
 import { expireBookings } from "./booking-machine";
+import { addDevRoute } from "./dev-routes";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
 import type { Booking, StandInState } from "./state";
 import {
   balanceOf,
   fileWithdrawal,
+  releaseWithdrawal,
   walletBookOf,
   type WalletBook,
   type WithdrawalRecord,
@@ -23,6 +25,9 @@ export const walletTexts = {
   noIban: "برای برداشت، نخست شماره شبا را ثبت کنید.",
   overBalance: "مبلغ برداشت از موجودی قابل برداشت بیشتر است.",
   idTaken: "این شناسه برای درخواست برداشت دیگری به کار رفته است.",
+  unknownWithdrawal: "این درخواست برداشت پیدا نشد.",
+  notPending: "این درخواست برداشت دیگر در انتظار بررسی نیست.",
+  badOutcome: "نتیجه را واریزشده یا ردشده بفرستید.",
 } as const;
 
 const ibanForm = /^IR[0-9]{24}$/;
@@ -65,7 +70,11 @@ function walletOf(state: StandInState, book: WalletBook, userId: string) {
     return (booking && state.listings.get(booking.listingId)?.title) ?? "";
   };
   const newestFirst = <T extends { at: number; userId: string }>(records: Iterable<T>) =>
-    [...records].filter((record) => record.userId === userId).sort((a, b) => b.at - a.at);
+    // Reversed first, so records of one moment show the one written last first.
+    [...records]
+      .filter((record) => record.userId === userId)
+      .reverse()
+      .sort((a, b) => b.at - a.at);
   return {
     balance: balanceOf(book, userId),
     heldDeposit: heldDepositOf(state, userId),
@@ -163,8 +172,29 @@ async function withdraw(ctx: RequestContext): Promise<void> {
   sendJson(ctx.res, 201, withdrawalAnswer(withdrawal));
 }
 
+/**
+ * POST /dev/wallet/withdrawals/:id {outcome, reference?}: the bank's word on a pending withdrawal.
+ * "Paid" records its reference; "Rejected" gives the amount back to the balance.
+ */
+async function settleWithdrawal(ctx: RequestContext): Promise<void> {
+  const { outcome, reference } = await readJsonObject(ctx.req);
+  if (outcome !== "Paid" && outcome !== "Rejected") {
+    throw fieldProblem({ outcome: [walletTexts.badOutcome] });
+  }
+  const { state, clock } = ctx.world;
+  const book = walletBookOf(state);
+  const withdrawal = book.withdrawals.get(ctx.params.id.toLowerCase());
+  if (!withdrawal) throw refused(404, walletTexts.unknownWithdrawal);
+  if (withdrawal.state !== "Pending") throw refused(409, walletTexts.notPending);
+  withdrawal.state = outcome;
+  if (outcome === "Paid") withdrawal.reference = typeof reference === "string" ? reference : null;
+  else releaseWithdrawal(book, withdrawal, clock.now());
+  sendJson(ctx.res, 200, withdrawalAnswer(withdrawal));
+}
+
 export function registerWalletRoutes(router: StandInRouter): void {
   router.add("GET", "/api/v1/bookings/wallet", readWallet);
   router.add("POST", "/api/v1/bookings/wallet/iban", registerIban);
   router.add("POST", "/api/v1/bookings/wallet/withdraw", withdraw);
+  addDevRoute(router, "POST", "/dev/wallet/withdrawals/:id", settleWithdrawal);
 }
