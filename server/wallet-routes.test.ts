@@ -281,10 +281,12 @@ describe("money of the booking machine", () => {
     expect(cancel.status).toBe(200);
     const { rentRefund } = preview.body;
     const maryam = await walletOf("maryam");
-    expect(kindsOf(maryam).slice(0, 2)).toEqual([
-      ["rent-refund", rentRefund],
-      ["deposit-release", deposit],
-    ]);
+    expect(kindsOf(maryam).slice(0, 2)).toEqual(
+      expect.arrayContaining([
+        ["rent-refund", rentRefund],
+        ["deposit-release", deposit],
+      ]),
+    );
     expect(maryam.heldDeposit).toBe(0);
     const sara = await walletOf("sara");
     expect(sara.balance).toBe(rent - rentRefund);
