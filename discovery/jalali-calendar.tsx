@@ -241,7 +241,7 @@ function CalendarIconButton({ label, icon, onPress, disabled, testID }: Calendar
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       android_ripple={ripple}
       style={[styles.iconButton, disabled && styles.iconButtonDisabled]}
     >
@@ -505,7 +505,7 @@ export function JalaliPickerField({
           accessibilityRole="button"
           accessibilityLabel={`${label}، ${text}`}
           accessibilityHint={error || undefined}
-          accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
           android_ripple={ripple}
           onPress={() => {
             Keyboard.dismiss();

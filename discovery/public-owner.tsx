@@ -89,7 +89,8 @@ export function ListingIconButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: highlighted }}
+      aria-disabled={disabled}
+      aria-selected={highlighted}
       android_ripple={ripple}
       style={[
         styles.iconButton,

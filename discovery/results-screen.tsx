@@ -517,7 +517,7 @@ function SummaryRow({ text, sortLabel, isSortOpen, onSort }: SummaryRowProps) {
         testID="results-sort"
         accessibilityRole="button"
         accessibilityLabel={sortButtonLabel(sortLabel)}
-        accessibilityState={{ expanded: isSortOpen }}
+        aria-expanded={isSortOpen}
         onPress={onSort}
         style={styles.sortButton}
       >
@@ -556,8 +556,6 @@ export function QuickFilter({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: isOn, disabled: isDisabled }}
-      // The web reads the state from these only.
       aria-selected={isOn}
       aria-disabled={isDisabled}
       disabled={isDisabled}
@@ -640,8 +638,8 @@ export function SortSheet({ selected, hasLocation, onClose, onSelect }: SortShee
                   testID={`sort-${entry.id}`}
                   accessibilityRole="radio"
                   accessibilityLabel={entry.label}
-                  accessibilityState={{ checked: isSelected, selected: isSelected }}
                   aria-checked={isSelected}
+                  aria-selected={isSelected}
                   onPress={() => onSelect(entry.id)}
                   style={[identity.listRow, isSelected && { backgroundColor: colors.primarySoft }]}
                 >

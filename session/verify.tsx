@@ -216,7 +216,7 @@ export function Verify() {
             testID="verify-edit-phone"
             accessibilityRole="link"
             accessibilityLabel={verifyTexts.editPhone}
-            accessibilityState={{ disabled: isBusy }}
+            aria-disabled={isBusy}
             disabled={isBusy}
             onPress={editPhone}
             style={styles.linkTarget}

@@ -130,7 +130,8 @@ export function Btn({
       disabled={isInert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: isInert, busy }}
+      aria-disabled={isInert}
+      aria-busy={busy}
       android_ripple={{ color: mix(tone.rippleBase, tone.text, 0.24), foreground: true }}
       style={({ pressed }) => [
         base.btn,
@@ -194,7 +195,8 @@ export function Chip({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       style={[
         styles.chip,
         selected && styles.chipOn,
@@ -270,7 +272,9 @@ export function Switch({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ checked, busy, disabled: isInert }}
+      aria-checked={checked}
+      aria-busy={busy}
+      aria-disabled={isInert}
       android_ripple={ripple}
       style={[
         base.switchRow,

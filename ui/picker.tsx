@@ -310,7 +310,8 @@ function RowFrame({
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: isChecked, disabled }}
+      aria-checked={isChecked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       android_ripple={ripple}
@@ -507,7 +508,7 @@ function PickerControl({
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${text}`}
       accessibilityHint={error?.join(" ")}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       android_ripple={ripple}

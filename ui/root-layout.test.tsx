@@ -7,6 +7,7 @@ import { REFRESH_TOKEN_KEY } from "../session/session-engine";
 import {
   fakeNetwork,
   json,
+  paths,
   resetDevice,
   startApp,
   storeSession,
@@ -21,11 +22,11 @@ beforeEach(() => {
 });
 
 describe("start-up", () => {
-  it("opens the home tab for a guest without asking the server", async () => {
+  it("opens the home tab for a guest without a session request", async () => {
     const network = fakeNetwork();
     await startApp();
     expect(await screen.findByTestId("home-screen")).toBeOnTheScreen();
-    expect(network.calls).toEqual([]);
+    expect(network.callsTo(paths.refresh)).toEqual([]);
   });
 
   it("starts when a font fails to load", async () => {

@@ -106,7 +106,7 @@ describe("skeleton group accessibility", () => {
     render(<ListSkeleton label="در حال بارگذاری آگهیها" listing />);
     await act(async () => undefined);
     const group = screen.getByLabelText("در حال بارگذاری آگهیها");
-    expect(group.props.accessibilityState).toEqual({ busy: true });
+    expect(group).toBeBusy();
     expect(screen.queryAllByTestId("skeleton")).toHaveLength(0);
     expect(screen.getAllByTestId("skeleton", { includeHiddenElements: true })).toHaveLength(12);
   });

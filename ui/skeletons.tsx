@@ -29,12 +29,7 @@ export type SkeletonGroupProps = { label: string; children: ReactNode };
 export function SkeletonGroup({ label, children }: SkeletonGroupProps) {
   const shimmer = useShimmer();
   return (
-    <View
-      testID="skeleton-group"
-      accessible
-      accessibilityLabel={label}
-      accessibilityState={{ busy: true }}
-    >
+    <View testID="skeleton-group" accessible accessibilityLabel={label} aria-busy={true}>
       <View
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

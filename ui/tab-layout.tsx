@@ -45,7 +45,7 @@ function NewListingButton({
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={NEW_LISTING_LABEL}
-      accessibilityState={{ selected: isSelected ?? false }}
+      aria-selected={isSelected ?? false}
       android_ripple={ripple}
       style={[style, styles.newListing]}
     >
