@@ -1,3 +1,5 @@
+import { createWriteQueue, type WriteQueue } from "../session/write-queue";
+
 type Write = (key: string, value: string) => Promise<void>;
 
 /**
@@ -5,12 +7,13 @@ type Write = (key: string, value: string) => Promise<void>;
  * (the store's async calls may otherwise finish out of order). Failures are dropped.
  */
 export function createKeyedWriteQueue(write: Write): (key: string, value: string) => Promise<void> {
-  const tails = new Map<string, Promise<void>>();
+  const queues = new Map<string, WriteQueue>();
   return (key, value) => {
-    const next = (tails.get(key) ?? Promise.resolve())
-      .then(() => write(key, value))
-      .catch(() => undefined);
-    tails.set(key, next);
-    return next;
+    let queue = queues.get(key);
+    if (!queue) {
+      queue = createWriteQueue();
+      queues.set(key, queue);
+    }
+    return queue.run(() => write(key, value));
   };
 }

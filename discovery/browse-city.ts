@@ -8,7 +8,7 @@ import { z } from "zod";
 import { DEVICE_KEY_PREFIX } from "../session/device-keys";
 import { useCitiesQuery, type City } from "../session/reference-lists";
 import { deviceStore } from "../session/secure-store";
-import { createWriteQueue } from "./write-queue";
+import { createWriteQueue } from "../session/write-queue";
 
 export const BROWSE_CITY_KEY = `${DEVICE_KEY_PREFIX}city`;
 
