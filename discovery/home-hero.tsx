@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   AppState,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -40,6 +41,13 @@ const { night, white } = tokens.color.brand;
 /** The shade's bands over the lower part of a slide, top to bottom. */
 const shadeOpacities = [0, 0.08, 0.18, 0.3, 0.42, 0.54, 0.64, 0.72] as const;
 const viewability = { itemVisiblePercentThreshold: HERO_VISIBLE_PERCENT };
+
+/**
+ * react-native-web scrolls a right-to-left list to positive offsets, which the browser clamps to
+ * its start: there the slides and dots run left to right, each slide still right to left inside.
+ */
+const webTrack = Platform.OS === "web" ? ({ direction: "ltr" } as const) : undefined;
+const webSlide = Platform.OS === "web" ? ({ direction: "rtl" } as const) : undefined;
 
 /** Whether the app is in the foreground; on the web AppState follows the page's visibility. */
 function useIsAppActive(): boolean {
@@ -119,7 +127,7 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
         viewabilityConfig={viewability}
         onTouchStart={() => setIsTouched(true)}
         onScrollBeginDrag={() => setIsTouched(true)}
-        style={[styles.list, { width }]}
+        style={[styles.list, { width }, webTrack]}
         renderItem={({ item, index }) => (
           <Pressable
             testID={`home-hero-slide-${index}`}
@@ -130,6 +138,7 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
             onPress={onBrowse}
             style={({ pressed }) => [
               styles.slide,
+              webSlide,
               { width, backgroundColor: colors.primarySoft, opacity: pressed ? 0.92 : 1 },
             ]}
           >
@@ -167,7 +176,7 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
         )}
       />
       {count > 1 && (
-        <View style={styles.dots}>
+        <View style={[styles.dots, webTrack]}>
           {shown.map((slide, index) => {
             const isDrawn = index === drawn;
             return (
