@@ -44,4 +44,21 @@ test.describe("home", () => {
     await shown(page, "home-popular-camping").click();
     await expect(page).toHaveURL(/\/results\?(.*&)?categorySlug=camping/);
   });
+
+  test.describe("with motion allowed", () => {
+    test.use({ contextOptions: { reducedMotion: "no-preference" } });
+
+    test("the carousel steps to the next slide after 6 s and stays put after a dot is pressed", async ({
+      page,
+    }) => {
+      await openApp(page);
+      const second = shown(page, "home-hero-slide-1");
+      await expect(shown(page, "home-hero-slide-0")).toBeInViewport({ ratio: 0.9 });
+      await expect(second).toBeInViewport({ ratio: 0.9, timeout: 9000 });
+      await shown(page, "home-hero-dot-0").click();
+      await expect(shown(page, "home-hero-slide-0")).toBeInViewport({ ratio: 0.9 });
+      await page.waitForTimeout(6500);
+      await expect(shown(page, "home-hero-slide-0")).toBeInViewport({ ratio: 0.9 });
+    });
+  });
 });
