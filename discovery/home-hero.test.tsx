@@ -8,6 +8,9 @@ import {
   BUILT_IN_SLIDE,
   HERO_STEP_MS,
   heroSlideLabel,
+  PACKAGED_HERO_URL,
+  shownSlides,
+  slidePicture,
   webSiteAddress,
   type HomeSlide,
 } from "./home-slides";
@@ -175,6 +178,21 @@ describe("HomeHero stepping", () => {
     expect(steps()).toEqual([]);
     await wait(1);
     expect(steps().map((s) => s.index)).toEqual([1]);
+  });
+});
+
+describe("slidePicture", () => {
+  it.each([
+    ["the packaged address", PACKAGED_HERO_URL, 7],
+    ["a relative address", "/images/a.svg", { uri: "https://morvelanti.ir/images/a.svg" }],
+    ["an empty address", "", null],
+    ["a missing address", undefined, null],
+  ])("gives %s its picture", (_, imageUrl, expected) => {
+    expect(slidePicture(imageUrl, "https://morvelanti.ir", 7)).toEqual(expected);
+  });
+
+  it("draws the built-in slide for an answer that is not a list", () => {
+    expect(shownSlides({} as unknown as HomeSlide[])).toEqual([BUILT_IN_SLIDE]);
   });
 });
 

@@ -44,7 +44,8 @@ export function useHomeSlidesQuery() {
 
 /** The slides to draw: the given ones, or the built-in slide alone. */
 export function shownSlides(slides: readonly HomeSlide[] | undefined): readonly HomeSlide[] {
-  return slides && slides.length > 0 ? slides : [BUILT_IN_SLIDE];
+  // An answer of another shape is no slide at all.
+  return Array.isArray(slides) && slides.length > 0 ? slides : [BUILT_IN_SLIDE];
 }
 
 const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -63,13 +64,15 @@ export function webSiteAddress(address: string, webBase: string): string {
   return `${webBase.replace(/\/+$/, "")}/${address.replace(/^\/+/, "")}`;
 }
 
-/** What a slide's picture loads: the packaged file, or the address on the public site. */
+/** What a slide's picture loads: the packaged file, the address on the public site, or none. */
 export function slidePicture<Packaged>(
-  imageUrl: string,
+  imageUrl: unknown,
   webBase: string,
   packaged: Packaged,
-): Packaged | { uri: string } {
-  return imageUrl === PACKAGED_HERO_URL ? packaged : { uri: webSiteAddress(imageUrl, webBase) };
+): Packaged | { uri: string } | null {
+  if (imageUrl === PACKAGED_HERO_URL) return packaged;
+  if (typeof imageUrl !== "string" || imageUrl === "") return null;
+  return { uri: webSiteAddress(imageUrl, webBase) };
 }
 
 /** The window's width less the margins on both sides, never below 1. */
