@@ -2,6 +2,7 @@
 import type { Category, City } from "../session/reference-lists";
 import type { PickerEntry } from "../ui/picker";
 import { cutSearchText, emptyFilters, type ListingFilters } from "./browse-filters";
+import { countOf } from "./listing-queries";
 
 export const homeTexts = {
   cityTitle: "شهر",
@@ -57,14 +58,12 @@ export function topLevelCategories(categories: readonly Category[] | undefined):
   );
 }
 
-const countOf = (category: Category) =>
-  typeof category.listingCount === "number" && Number.isFinite(category.listingCount)
-    ? category.listingCount
-    : 0;
+/** A count as a whole number or its digits; anything else counts as none. */
+const listingsIn = (category: Category) => countOf(category.listingCount ?? undefined) ?? 0;
 
 /** The five top-level categories with the most listings; the sort is stable, so ties keep their order. */
 export function popularCategories(topLevel: readonly Category[]): Category[] {
-  return [...topLevel].sort((a, b) => countOf(b) - countOf(a)).slice(0, POPULAR_COUNT);
+  return [...topLevel].sort((a, b) => listingsIn(b) - listingsIn(a)).slice(0, POPULAR_COUNT);
 }
 
 /** The newest listings' search: nothing but the city, absent for all cities. */

@@ -129,6 +129,15 @@ describe("Home newest listings", () => {
     expect(definedParams(pushedSearch().params)).toEqual({});
   });
 
+  it("draws a listing the page repeats once", async () => {
+    answerAll({
+      "/api/v1/listings": () => json(200, page([card("aaaa1111"), card("aaaa1111")])),
+    });
+    await openHome();
+    await screen.findByTestId("listing-card-aaaa1111");
+    expect(screen.getAllByTestId("listing-card-aaaa1111")).toHaveLength(1);
+  });
+
   it("reads and names the stored city", async () => {
     await SecureStore.setItemAsync(BROWSE_CITY_KEY, "tehran");
     await openHome();

@@ -41,7 +41,7 @@ import {
 } from "./home-rules";
 import { useHomeSlidesQuery, webSiteAddress } from "./home-slides";
 import { ListingCard, type ListingSummary } from "./listing-card";
-import { useHomeListingsQuery } from "./listing-queries";
+import { pagedListingItems, useHomeListingsQuery } from "./listing-queries";
 import { useRecentBrowseSearches } from "./recent-searches";
 
 /** Where the wordmark splits the product's name into its two colours. */
@@ -222,7 +222,8 @@ export function Home() {
   const topLevel = topLevelCategories(categories.data);
   const popular = popularCategories(topLevel);
   const listError = resolvingCity ? cities.error : listings.error;
-  const cards: ListingSummary[] = resolvingCity ? [] : (listings.data?.items ?? []);
+  const cards: ListingSummary[] =
+    resolvingCity || !listings.data ? [] : pagedListingItems([listings.data]);
   const cityName = selectedCity?.name;
 
   function openSearch(text?: string, categorySlug?: string) {
