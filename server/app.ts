@@ -13,6 +13,7 @@ import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
 import { registerListingRoutes } from "./listing-routes";
 import { registerPaymentRoutes } from "./payment-routes";
+import { registerProfileRoutes } from "./profile-routes";
 import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./problems";
 import { createRouter } from "./router";
 import { seedState } from "./seed";
@@ -92,6 +93,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerHomeRoutes(router);
   registerListingRoutes(router);
   registerPaymentRoutes(router);
+  registerProfileRoutes(router);
   registerSiteRoutes(router);
   registerUnreadRoutes(router);
   registerWalletRoutes(router);
