@@ -114,7 +114,7 @@ describe("avatar upload", () => {
   }
 
   const put = (url: string, body: Buffer, type = "image/png") =>
-    fetch(url, { method: "PUT", headers: { "Content-Type": type }, body });
+    fetch(url, { method: "PUT", headers: { "Content-Type": type }, body: new Uint8Array(body) });
 
   it("takes the bytes once, confirms them as the avatar and serves them", async () => {
     const auth = await signedIn("+989121110005");
@@ -150,7 +150,7 @@ describe("avatar upload", () => {
     const answer = await fetch(url, {
       method: "PUT",
       headers: { "Content-Type": "image/png", Origin: "http://localhost:8081" },
-      body: png,
+      body: new Uint8Array(png),
     });
     expect(answer.headers.get("access-control-allow-origin")).toBe("http://localhost:8081");
   });
