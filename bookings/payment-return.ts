@@ -5,7 +5,7 @@ import { useEffect } from "react";
 import { useAuth } from "../session/auth";
 import type { DeviceStore } from "../session/secure-store.types";
 import { deviceStore } from "../session/secure-store";
-import { appActivity } from "./app-activity";
+import { appActivity } from "../ui/app-activity";
 import { bookingDetailKey, bookingListKey, bookingWalletKey, type BookingId } from "./booking-api";
 import { pendingPaymentKey, readPendingPayment } from "./pending-payment";
 

@@ -1,4 +1,4 @@
-/** When the app counts as active, as the payment-return check sees it on each platform. */
+/** When the app counts as active, as its return checks see it on each platform. */
 export type AppActivity = {
   /** Active now, or its state is not known yet. */
   isActive: () => boolean;
