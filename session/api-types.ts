@@ -106,6 +106,46 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/notifications/devices": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Registers this device for the signed-in user's push notifications
+         * @description Registering an endpoint the user has registered before answers its existing id.
+         */
+        post: operations["registerPushDevice"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/notifications/devices/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post?: never;
+        /**
+         * Takes back one push registration of the signed-in user
+         * @description An id that names none of the user's registrations is already gone and answers 204 too.
+         */
+        delete: operations["unregisterPushDevice"];
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/me": {
         parameters: {
             query?: never;
@@ -388,6 +428,23 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
     schemas: {
+        PushDeviceRegistration: {
+            /**
+             * @description The app's own push channel
+             * @enum {string}
+             */
+            channel: "app";
+            /** @description The device push token for the app's push project */
+            endpoint: string;
+            /** @description Always null for the app channel */
+            auth: null;
+            /** @description Always null for the app channel */
+            p256dh: null;
+        };
+        PushDeviceId: {
+            /** @description The server's id of the registration */
+            id: string;
+        };
         UnreadCounts: {
             /** @description Conversations with at least one message the user has not read */
             unreadConversations: number;
@@ -881,6 +938,56 @@ export interface operations {
                 content: {
                     "application/json": components["schemas"]["UnreadCounts"];
                 };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    registerPushDevice: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["PushDeviceRegistration"];
+            };
+        };
+        responses: {
+            /** @description The registration's id */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["PushDeviceId"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    unregisterPushDevice: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                id: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The registration is gone */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
             };
             401: components["responses"]["Unauthorized"];
         };
