@@ -328,7 +328,7 @@ describe("recoverPick", () => {
 
   it("does not take over a pick that has not launched yet", async () => {
     const { launcher, store, data } = launcherWith(marker({ userId: "u1" }));
-    const write = deferred<void>();
+    const write = deferred<undefined>();
     store.setItem.mockImplementationOnce(() => write.promise);
     const launch = jest.fn(async () => picked);
     const picking = launcher.pickImages({ userId: "u1", listingId: "l-7" }, launch);
@@ -340,7 +340,7 @@ describe("recoverPick", () => {
       canceled: true,
       assets: null,
     });
-    write.resolve();
+    write.resolve(undefined);
     await expect(picking).resolves.toBe(picked);
     expect(data.has(PENDING_IMAGE_PICKER_KEY)).toBe(false);
   });
