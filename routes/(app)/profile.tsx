@@ -1,1 +1,1 @@
-export { Profile as default } from "../../session/placeholder-screens";
+export { Profile as default } from "../../session/profile-screen";
