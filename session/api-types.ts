@@ -436,10 +436,10 @@ export interface components {
             channel: "app";
             /** @description The device push token for the app's push project */
             endpoint: string;
-            /** @description Always null for the app channel */
-            auth: null;
-            /** @description Always null for the app channel */
-            p256dh: null;
+            /** @description The web push key; null for the app channel */
+            auth: string | null;
+            /** @description The web push public key; null for the app channel */
+            p256dh: string | null;
         };
         PushDeviceId: {
             /** @description The server's id of the registration */
