@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { openBrowserAsync } from "expo-web-browser";
 import { Text } from "react-native";
 
-import { pickImages } from "../ui/image-picker-recovery";
+import { pickImages, useRecoveredImages } from "../ui/image-picker-recovery";
 import { createApiClient } from "./api-client";
 import type { CurrentUser } from "./auth";
 import { avatarTexts } from "./avatar-upload";
@@ -28,7 +28,10 @@ const mockAuth = {
   accessToken: async () => "token-1",
 };
 jest.mock("./auth", () => ({ baseUrl: "https://api.test", useAuth: () => mockAuth }));
-jest.mock("../ui/image-picker-recovery", () => ({ pickImages: jest.fn() }));
+jest.mock("../ui/image-picker-recovery", () => ({
+  pickImages: jest.fn(),
+  useRecoveredImages: jest.fn(),
+}));
 jest.mock("./file-upload", () => ({ uploadFile: jest.fn(), readFileFacts: jest.fn() }));
 jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn() }));
 jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -48,6 +51,8 @@ beforeEach(() => {
   mockAuth.user = { id: "u1", displayName: "سارا", cityId: 2, cityName: "شیراز" };
   mockAuth.updateUser.mockReset();
   mockAuth.logout.mockReset();
+  jest.mocked(pickImages).mockReset();
+  jest.mocked(useRecoveredImages).mockReset();
   replies = {};
   sent = profileNetwork((call) => {
     const reply = replies[`${call.method} ${call.path}`];
@@ -235,6 +240,20 @@ describe("the avatar", () => {
     expect(sent.some((call) => call.path.startsWith("/api/v1/me/avatar"))).toBe(false);
     expect(screen.getByText(avatarTexts.wrongImage)).toBeTruthy();
     expect(screen.queryByTestId("toast")).toBeNull();
+  });
+
+  it("uploads a pick recovered for the profile, once", async () => {
+    const recovered = [{ ...image, fileSize: 1000 }];
+    let delivered = false;
+    jest.mocked(useRecoveredImages).mockImplementation((listingId, onImages) => {
+      if (listingId !== undefined || delivered) return;
+      delivered = true;
+      queueMicrotask(() => onImages(recovered));
+    });
+    await open();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ fileUri: "file:///a.png", contentType: "image/png" });
+    expect(jest.mocked(pickImages)).not.toHaveBeenCalled();
   });
 
   it("stops the upload without a message when the screen goes away", async () => {

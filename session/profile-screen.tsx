@@ -22,7 +22,7 @@ import { AppImage } from "../ui/app-image";
 import { Btn, Progress } from "../ui/controls";
 import { useConfirm, useToast } from "../ui/feedback";
 import { FieldError, useFieldErrors } from "../ui/field-errors";
-import { pickImages, type PickedImage } from "../ui/image-picker-recovery";
+import { pickImages, useRecoveredImages, type PickedImage } from "../ui/image-picker-recovery";
 import { KeyboardForm, type KeyboardFormScrollView } from "../ui/keyboard-form";
 import { Picker } from "../ui/picker";
 import { ErrorState } from "../ui/skeletons";
@@ -177,6 +177,12 @@ export function SignedInProfile() {
       if (!signal.aborted) setAvatarProgress(undefined);
     }
   }
+
+  // A pick made for the avatar before the app process was lost arrives here once.
+  useRecoveredImages(undefined, (images) => {
+    const [first] = images;
+    if (first !== undefined) void run(() => uploadImage(first));
+  });
 
   function changeAvatar() {
     void run(async () => {
