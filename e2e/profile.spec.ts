@@ -1,0 +1,89 @@
+import type { Page } from "@playwright/test";
+
+import { palettes } from "../design/design-tokens";
+import { expect, openApp, test } from "./fixtures";
+import { signInWithCode } from "./sign-in-steps";
+
+// A phone the demo does not know, so the person starts without a name or a city.
+const newcomer = "+989127770046";
+
+/** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+function rgb(hex: string) {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+async function signInOnProfile(page: Page, outbox: { sms(phone: string): Promise<string> }) {
+  await openApp(page);
+  await page.getByTestId("tab-profile").click();
+  await page.getByText("ورود به حساب").click();
+  await signInWithCode(page, outbox, newcomer);
+  await expect(shown(page, "profile-screen")).toBeVisible();
+}
+
+test.describe("profile", () => {
+  test("a person names themself, picks a city, switches to dark and signs out", async ({
+    page,
+    standIn,
+  }) => {
+    await page.emulateMedia({ colorScheme: "light" });
+    await signInOnProfile(page, standIn);
+    await expect(shown(page, "profile-name")).toHaveText("کاربر مورولانتی");
+
+    await shown(page, "profile-name-input").fill("سارا رضایی");
+    await shown(page, "profile-city-control").click();
+    await page.getByRole("radio", { name: "اصفهان" }).click();
+    await page.getByTestId("profile-city-confirm").click();
+    await shown(page, "profile-save").click();
+    await expect(page.getByText("پروفایل ذخیره شد.")).toBeVisible();
+
+    await page.reload();
+    await expect(shown(page, "profile-name")).toHaveText("سارا رضایی");
+    await expect(shown(page, "profile-city-name")).toHaveText("اصفهان");
+    await expect(shown(page, "profile-name-input")).toHaveValue("سارا رضایی");
+    await expect(shown(page, "profile-city-control")).toContainText("اصفهان");
+
+    await shown(page, "profile-appearance").click();
+    await shown(page, "theme-dark").click();
+    await expect(shown(page, "theme-dark")).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByTestId("app-root")).toHaveCSS(
+      "background-color",
+      rgb(palettes.cherry.dark.bg),
+    );
+
+    await shown(page, "profile-sign-out").click();
+    await expect(page.getByTestId("confirm-sheet")).toContainText(
+      "برای بازگشت باید دوباره وارد حساب شوید.",
+    );
+    await page.getByTestId("confirm-accept").click();
+    await expect(page.getByText("از حساب خارج شدید.")).toBeVisible();
+    await expect(shown(page, "guest-prompt")).toBeVisible();
+  });
+
+  test("a national code that fails its check shows its Persian message", async ({
+    page,
+    standIn,
+  }) => {
+    await signInOnProfile(page, standIn);
+    await expect(shown(page, "kyc-state")).toHaveText("احراز هویت انجام نشده است.");
+    const field = shown(page, "kyc-national-code");
+
+    await field.fill("۱۲۳");
+    await shown(page, "kyc-submit").click();
+    await expect(shown(page, "kyc-card").getByText("کد ملی دهرقمی را وارد کنید.")).toBeVisible();
+
+    await field.fill("۰۴۹۹۳۷۰۸۹۸");
+    await shown(page, "kyc-submit").click();
+    await expect(shown(page, "kyc-card").getByText("کد ملی وارد شده معتبر نیست.")).toBeVisible();
+    await expect(field).toHaveValue("۰۴۹۹۳۷۰۸۹۸");
+
+    await field.fill("۰۴۹۹۳۷۰۸۹۹");
+    await shown(page, "kyc-submit").click();
+    await expect(shown(page, "kyc-state")).toHaveText(
+      "شماره همراه و کد ملی تطبیق دارند. درخواست در صف بررسی است.",
+    );
+    await expect(shown(page, "kyc-national-code")).toHaveCount(0);
+  });
+});
