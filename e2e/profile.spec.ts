@@ -10,6 +10,11 @@ const newcomer = "+989127770046";
 /** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
+const onePixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 function rgb(hex: string) {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
@@ -60,6 +65,20 @@ test.describe("profile", () => {
     await page.getByTestId("confirm-accept").click();
     await expect(page.getByText("از حساب خارج شدید.")).toBeVisible();
     await expect(shown(page, "guest-prompt")).toBeVisible();
+  });
+
+  test("a picked picture is uploaded and becomes the avatar", async ({ page, standIn }) => {
+    await signInOnProfile(page, standIn);
+    const chooser = page.waitForEvent("filechooser");
+    await shown(page, "profile-change-avatar").click();
+    await (
+      await chooser
+    ).setFiles({ name: "avatar.png", mimeType: "image/png", buffer: onePixelPng });
+    await expect(shown(page, "profile-avatar-status")).toHaveText("تصویر پروفایل ذخیره شد.");
+    await expect(shown(page, "profile-avatar").locator("img")).toHaveAttribute(
+      "src",
+      /\/media\/avatars\//,
+    );
   });
 
   test("a national code that fails its check shows its Persian message", async ({
