@@ -1,1 +1,1 @@
-export { PilotFeedback as default } from "../session/placeholder-screens";
+export { PilotFeedback as default } from "../session/pilot-feedback";

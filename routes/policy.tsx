@@ -1,1 +1,1 @@
-export { Policy as default } from "../session/placeholder-screens";
+export { Policy as default } from "../session/policy";

@@ -1,0 +1,19 @@
+import { UserFacingError } from "../domain";
+import { publicWebUrl } from "./listing-api";
+
+export const PILOT_REFUSED_TEXT = "کد دعوت یا امتیاز معتبر نیست، یا کد قبلاً استفاده شده است.";
+export const PILOT_UNAVAILABLE_TEXT = "ثبت بازخورد موقتاً در دسترس نیست.";
+
+/** What a pilot tester sends: the trimmed invite code, a score of 1 to 5 and a comment. */
+export type PilotFeedbackBody = { code: string; score: number; comment: string };
+
+/** Posts the feedback to the public site's form, without a token; only the status is read. */
+export async function sendPilotFeedback(body: PilotFeedbackBody): Promise<void> {
+  const response = await globalThis.fetch(`${publicWebUrl}/api/pilot`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (response.ok) return;
+  throw new UserFacingError(response.status === 400 ? PILOT_REFUSED_TEXT : PILOT_UNAVAILABLE_TEXT);
+}
