@@ -28,11 +28,15 @@ export const uploadFile: UploadFile = async ({ url, fileUri, contentType, signal
   );
   const cancel = () => void task.cancelAsync().catch(() => undefined);
   signal.addEventListener("abort", cancel);
+  let isSettled = false;
   try {
     const result = await task.uploadAsync();
+    isSettled = true;
     return signal.aborted || !result ? undefined : result.status;
   } finally {
     signal.removeEventListener("abort", cancel);
+    // A failed task keeps its progress listener; cancelling is what removes it.
+    if (!isSettled && !signal.aborted) cancel();
   }
 };
 
