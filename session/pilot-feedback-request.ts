@@ -1,8 +1,6 @@
 import { UserFacingError } from "../domain";
 import { publicWebUrl } from "./listing-api";
-
-export const PILOT_REFUSED_TEXT = "کد دعوت یا امتیاز معتبر نیست، یا کد قبلاً استفاده شده است.";
-export const PILOT_UNAVAILABLE_TEXT = "ثبت بازخورد موقتاً در دسترس نیست.";
+import { PILOT_REFUSED_TEXT, PILOT_UNAVAILABLE_TEXT } from "./pilot-texts";
 
 /** What a pilot tester sends: the trimmed invite code, a score of 1 to 5 and a comment. */
 export type PilotFeedbackBody = { code: string; score: number; comment: string };

@@ -2,8 +2,12 @@ import { useFonts } from "expo-font";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { publicWebUrl } from "./listing-api";
-import { pilotTexts, scoreEntries } from "./pilot-feedback";
-import { PILOT_REFUSED_TEXT, PILOT_UNAVAILABLE_TEXT } from "./pilot-feedback-request";
+import {
+  PILOT_REFUSED_TEXT,
+  PILOT_UNAVAILABLE_TEXT,
+  pilotTexts,
+  scoreEntries,
+} from "./pilot-texts";
 import { resetDevice, startApp } from "./sign-in-test-kit";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
@@ -43,8 +47,7 @@ const typeComment = (text: string) =>
 async function chooseScore(label: string) {
   fireEvent.press(screen.getByTestId("pilot-score-control"));
   fireEvent.press(await screen.findByText(label));
-  const confirm = screen.queryByTestId("pilot-score-confirm");
-  if (confirm) fireEvent.press(confirm);
+  fireEvent.press(screen.getByTestId("pilot-score-confirm"));
 }
 
 async function fillForm() {

@@ -7,32 +7,14 @@ import { problemMessage } from "../domain";
 import { Btn } from "../ui/controls";
 import { useToast } from "../ui/feedback";
 import { KeyboardForm } from "../ui/keyboard-form";
-import type { PickerEntry } from "../ui/picker-rows";
 import { Selection } from "../ui/selection";
 import { sendPilotFeedback } from "./pilot-feedback-request";
-
-export const pilotTexts = {
-  heading: "بازخورد پایلوت تهران",
-  code: "کد دعوت",
-  scoreTitle: "پیدا کردن وسیله چقدر آسان بود؟",
-  comment: "توضیحات اختیاری",
-  note: "نام، شمارهٔ تماس یا آدرس ننویسید.",
-  submit: "ثبت بازخورد",
-  thanks: "بازخورد شما ثبت شد. سپاسگزاریم.",
-} as const;
+import { pilotTexts, scoreEntries } from "./pilot-texts";
 
 export const PILOT_CODE_LENGTH = 32;
 const COMMENT_MAX_LENGTH = 1000;
 
 type Score = "1" | "2" | "3" | "4" | "5";
-
-export const scoreEntries: readonly PickerEntry[] = [
-  { value: "1", label: "خیلی سخت" },
-  { value: "2", label: "سخت" },
-  { value: "3", label: "متوسط" },
-  { value: "4", label: "آسان" },
-  { value: "5", label: "خیلی آسان" },
-];
 
 /** A pilot tester's score and comment, sent with their invite code. */
 export function PilotFeedback() {

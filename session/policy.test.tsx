@@ -1,7 +1,7 @@
 import { useFonts } from "expo-font";
 import { screen } from "expo-router/testing-library";
 
-import { policyDocuments, policyPageOf } from "./policy";
+import { policyDocuments, policyPageOf } from "./policy-documents";
 import { fakeNetwork, resetDevice, startApp } from "./sign-in-test-kit";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
