@@ -16,12 +16,12 @@ import {
 import {
   bookingFixture,
   bookingNetwork,
-  BookingProviders,
   jsonAnswer,
   testBookingId as id,
   testQueryClient,
   type SentRequest,
 } from "./booking-test-kit";
+import { TestProviders } from "../ui/test-providers";
 import { openPaymentGateway } from "./payment-gateway";
 
 const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<string> } = {
@@ -224,9 +224,9 @@ describe("BookingDetail", () => {
     return renderRouter(
       {
         _layout: () => (
-          <BookingProviders client={queryClient}>
+          <TestProviders client={queryClient}>
             <Stack />
-          </BookingProviders>
+          </TestProviders>
         ),
         index: () => <Text>خانه</Text>,
         "bookings/index": () => <Text>فهرست</Text>,

@@ -1,8 +1,5 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { QueryClient } from "@tanstack/react-query";
 
-import { FeedbackProvider } from "../ui/feedback";
 import type { Booking } from "./booking-api";
 
 export const testBookingId = "3f2b8c1e-9a4d-4e2b-8f1a-0c9d8e7f6a5b";
@@ -70,25 +67,4 @@ export function bookingNetwork(reply: (sent: SentRequest) => Response | Promise<
     return reply(request);
   });
   return sent;
-}
-
-export function BookingProviders({
-  client,
-  children,
-}: {
-  client: QueryClient;
-  children: ReactNode;
-}) {
-  return (
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
-  );
 }

@@ -7,11 +7,11 @@ import { bookingDetailKey, type Booking } from "./booking-api";
 import {
   bookingFixture,
   bookingNetwork,
-  BookingProviders,
   jsonAnswer,
   testBookingId,
   testQueryClient,
 } from "./booking-test-kit";
+import { TestProviders } from "../ui/test-providers";
 import { markPaymentStarted } from "./payment-attempts";
 import { paymentCard, paymentOutcome, paymentResultTexts } from "./payment-outcome";
 import { BookingPaymentRoute } from "./payment-result";
@@ -119,9 +119,9 @@ describe("BookingPaymentRoute", () => {
     return renderRouter(
       {
         _layout: () => (
-          <BookingProviders client={queryClient}>
+          <TestProviders client={queryClient}>
             <Slot />
-          </BookingProviders>
+          </TestProviders>
         ),
         "bookings/index": () => <Text>فهرست</Text>,
         "bookings/[id]/index": () => <Text testID="detail">جزئیات</Text>,

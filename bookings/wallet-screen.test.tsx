@@ -4,7 +4,8 @@ import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { RefreshControl, Text } from "react-native";
 
-import { BookingProviders, bookingNetwork, jsonAnswer, testQueryClient } from "./booking-test-kit";
+import { bookingNetwork, jsonAnswer, testQueryClient } from "./booking-test-kit";
+import { TestProviders } from "../ui/test-providers";
 import type { SentRequest } from "./booking-test-kit";
 import type { WalletData } from "./wallet-rules";
 import { walletTexts } from "./wallet-rules";
@@ -75,9 +76,9 @@ function open() {
   return renderRouter(
     {
       _layout: () => (
-        <BookingProviders client={queryClient}>
+        <TestProviders client={queryClient}>
           <Stack />
-        </BookingProviders>
+        </TestProviders>
       ),
       index: () => <Text>خانه</Text>,
       wallet: WalletRoute,

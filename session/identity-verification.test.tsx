@@ -8,11 +8,11 @@ import { KycForm, kycTexts } from "./identity-verification";
 import {
   jsonReply,
   profileNetwork,
-  ProfileProviders,
   testQueryClient,
   type Reply,
   type SentCall,
 } from "./profile-test-kit";
+import { TestProviders } from "../ui/test-providers";
 
 jest.mock("./auth", () => ({
   baseUrl: "https://api.test",
@@ -50,9 +50,9 @@ async function settle() {
 
 async function open() {
   render(
-    <ProfileProviders client={client}>
+    <TestProviders client={client}>
       <KycForm scroll={createRef<FormScrollView>()} />
-    </ProfileProviders>,
+    </TestProviders>,
   );
   await settle();
 }

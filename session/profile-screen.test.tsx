@@ -14,11 +14,11 @@ import { avatarProgressText, helpPageUrl, Profile, profileTexts } from "./profil
 import {
   jsonReply,
   profileNetwork,
-  ProfileProviders,
   testQueryClient,
   type Reply,
   type SentCall,
 } from "./profile-test-kit";
+import { TestProviders } from "../ui/test-providers";
 
 const mockAuth = {
   api: createApiClient("https://api.test"),
@@ -79,9 +79,9 @@ async function open() {
   renderRouter(
     {
       _layout: () => (
-        <ProfileProviders client={client}>
+        <TestProviders client={client}>
           <Stack />
-        </ProfileProviders>
+        </TestProviders>
       ),
       index: () => <Text>خانه</Text>,
       profile: Profile,

@@ -1,8 +1,4 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-
-import { FeedbackProvider } from "../ui/feedback";
+import { QueryClient } from "@tanstack/react-query";
 
 export type SentCall = { method: string; path: string; body: unknown };
 
@@ -34,24 +30,3 @@ export function profileNetwork(reply: Reply): SentCall[] {
 
 export const testQueryClient = () =>
   new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-
-export function ProfileProviders({
-  client,
-  children,
-}: {
-  client: QueryClient;
-  children: ReactNode;
-}) {
-  return (
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
-  );
-}
