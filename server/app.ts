@@ -12,6 +12,7 @@ import { registerFavoriteRoutes } from "./favorite-routes";
 import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
 import { registerListingRoutes } from "./listing-routes";
+import { registerOwnerRoutes } from "./owner-routes";
 import { registerPaymentRoutes } from "./payment-routes";
 import { registerPilotRoutes } from "./pilot-routes";
 import { registerProfileRoutes } from "./profile-routes";
@@ -94,6 +95,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerFavoriteRoutes(router);
   registerHomeRoutes(router);
   registerListingRoutes(router);
+  registerOwnerRoutes(router);
   registerPaymentRoutes(router);
   registerPilotRoutes(router);
   registerProfileRoutes(router);

@@ -114,3 +114,47 @@ describe("favourite state of one listing", () => {
     expect((await favorite("GET", published, again)).body).toEqual({ isFavorite: false });
   });
 });
+
+describe("favourites list", () => {
+  function list(headers: Record<string, string>, query = "") {
+    return server.call<Schemas["PagedListings"]>(
+      "GET",
+      `/api/v1/me/favorites${query}`,
+      undefined,
+      headers,
+    );
+  }
+
+  it("lists published bookmarks newest first and pages them", async () => {
+    const auth = await tokenOf("+989127770031");
+    const codes = [...server.standIn.world.state.listings.values()]
+      .filter((l) => l.status === "Published")
+      .map((l) => l.code)
+      .slice(0, 11);
+    for (const code of codes) await favorite("PUT", code, auth);
+    const first = await list(auth);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ page: 1, pageSize: 10, totalCount: 11 });
+    expect(first.body.items.map((i) => i.code)).toEqual(codes.slice(1).reverse());
+    const second = await list(auth, "?page=2");
+    expect(second.body.items.map((i) => i.code)).toEqual([codes[0]]);
+  });
+
+  it("leaves out a bookmark whose listing is no longer published", async () => {
+    const auth = await tokenOf("+989127770032");
+    await favorite("PUT", published, auth);
+    listingOf(published).status = "Archived";
+    expect((await list(auth)).body).toMatchObject({ items: [], totalCount: 0 });
+  });
+
+  it("keeps each user's list their own and needs a sign-in", async () => {
+    await favorite("PUT", published, await tokenOf("+989127770033"));
+    expect((await list(await tokenOf("+989127770034"))).body.totalCount).toBe(0);
+    expect((await list({})).status).toBe(401);
+  });
+
+  it.each(["0", "-1", "1.5", "x", ""])("refuses the page %p", async (page) => {
+    const auth = await tokenOf("+989127770035");
+    expect((await list(auth, `?page=${page}`)).status).toBe(400);
+  });
+});

@@ -1,11 +1,15 @@
 import type { components } from "../session/api-types";
 import { requireUser } from "./bearer";
+import { listingSummary } from "./discovery-routes";
 import { sendJson } from "./http";
+import { pageOf, searchPageSize } from "./listing-search";
+import { pageNumberOf } from "./page-number";
 import { HttpProblem, problemTexts } from "./problems";
 import type { Listing, StandInState } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 
 type FavoriteState = components["schemas"]["FavoriteState"];
+type PagedListings = components["schemas"]["PagedListings"];
 
 const unknownListing = () => new HttpProblem(404, problemTexts.notFoundTitle, "این آگهی پیدا نشد.");
 
@@ -78,7 +82,26 @@ function removeFavorite(ctx: RequestContext): void {
   answer(ctx, false);
 }
 
+/** The user's bookmarked listings that are still published, newest bookmark first. */
+function listFavorites(ctx: RequestContext): void {
+  const user = requireUser(ctx);
+  const page = pageNumberOf(ctx.url.searchParams);
+  const { state } = ctx.world;
+  const listings = favoriteListingIds(state, user.id)
+    .map((id) => state.listings.get(id))
+    .filter((listing): listing is Listing => listing?.status === "Published")
+    .reverse();
+  const body: PagedListings = {
+    items: pageOf(listings, page).map((listing) => listingSummary(ctx, listing)),
+    page,
+    pageSize: searchPageSize,
+    totalCount: listings.length,
+  };
+  sendJson(ctx.res, 200, body);
+}
+
 export function registerFavoriteRoutes(router: StandInRouter): void {
+  router.add("GET", "/api/v1/me/favorites", listFavorites);
   router.add("GET", "/api/v1/me/favorites/:code", readFavorite);
   router.add("PUT", "/api/v1/me/favorites/:code", addFavorite);
   router.add("DELETE", "/api/v1/me/favorites/:code", removeFavorite);

@@ -197,6 +197,23 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/favorites": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One page of the signed-in user's bookmarked published listings, newest bookmark first */
+        get: operations["listFavorites"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/me/favorites/{code}": {
         parameters: {
             query?: never;
@@ -331,6 +348,23 @@ export interface paths {
         };
         /** The public page of one published listing, for guests and users alike */
         get: operations["getPublicListing"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/users/public/{publicId}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** An owner's public profile, their reviews and one page of their published listings */
+        get: operations["getPublicOwnerPage"];
         put?: never;
         post?: never;
         delete?: never;
@@ -571,6 +605,11 @@ export interface components {
             boolean: boolean | null;
             /** @description The chosen option labels of a select or multi-select attribute */
             options: string[];
+        };
+        PublicOwnerPage: {
+            owner: components["schemas"]["PublicOwner"];
+            reviews: components["schemas"]["PublicReview"][];
+            listings: components["schemas"]["PagedListings"];
         };
         PublicListingDetail: {
             title: string;
@@ -1076,6 +1115,33 @@ export interface operations {
             401: components["responses"]["Unauthorized"];
         };
     };
+    listFavorites: {
+        parameters: {
+            query?: {
+                /** @description The page, from 1 (default 1); a page past the last has no items */
+                page?: number;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description One page of bookmarked listings */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["PagedListings"];
+                };
+            };
+            400: components["responses"]["Problem"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
     getFavoriteState: {
         parameters: {
             query?: never;
@@ -1377,6 +1443,35 @@ export interface operations {
                     "application/json": components["schemas"]["PublicListingDetail"];
                 };
             };
+            404: components["responses"]["Problem"];
+        };
+    };
+    getPublicOwnerPage: {
+        parameters: {
+            query?: {
+                /** @description The page, from 1 (default 1); a page past the last has no items */
+                page?: number;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The owner's public id, letters a-z or digits */
+                publicId: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The owner with one page of listings */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["PublicOwnerPage"];
+                };
+            };
+            400: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
         };
     };
