@@ -3,7 +3,7 @@
  * addresses, drawn like the listing photos: flat shapes in the slide's own colours.
  */
 import type { components } from "../session/api-types";
-import { sendJson } from "./http";
+import { sendJson, sendSvg } from "./http";
 import { notFound } from "./problems";
 import { SITE_PREFIX } from "./site-routes";
 import type { RequestContext, StandInRouter } from "./world";
@@ -63,15 +63,7 @@ function servePicture(ctx: RequestContext): void {
   const picture = slidePictures.get(ctx.params.file);
   if (!picture) throw notFound();
   const svg = slidePictureSvg(picture);
-  ctx.res.writeHead(200, {
-    "Content-Type": "image/svg+xml",
-    "Content-Length": Buffer.byteLength(svg),
-    // A drawn picture must never run anything, even when opened as a page.
-    "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
-    "X-Content-Type-Options": "nosniff",
-    "Cache-Control": "public, max-age=3600",
-  });
-  ctx.res.end(svg);
+  sendSvg(ctx.res, svg);
 }
 
 export function registerHomeRoutes(router: StandInRouter): void {

@@ -96,6 +96,18 @@ export function sendPage(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
+/** A drawn picture; it must never run anything, even when opened as a page. */
+export function sendSvg(res: ServerResponse, svg: string): void {
+  res.writeHead(200, {
+    "Content-Type": "image/svg+xml",
+    "Content-Length": Buffer.byteLength(svg),
+    "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
+    "X-Content-Type-Options": "nosniff",
+    "Cache-Control": "public, max-age=3600",
+  });
+  res.end(svg);
+}
+
 /** Escapes text for HTML content and attribute values. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

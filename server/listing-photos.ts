@@ -2,6 +2,7 @@
  * Listing photos as the stand-in serves them. A seeded photo has no stored bytes, so it is drawn:
  * a picture tile in colours of its own, the same on every request.
  */
+import { sendSvg } from "./http";
 import { notFound } from "./problems";
 import type { Listing, ListingImage } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
@@ -63,15 +64,7 @@ function servePhoto(ctx: RequestContext): void {
   const image = listing?.images.find((i) => i.key === key && i.status === "Ready");
   if (!image) throw notFound();
   const svg = photoSvg(key, image.width, image.height);
-  ctx.res.writeHead(200, {
-    "Content-Type": "image/svg+xml",
-    "Content-Length": Buffer.byteLength(svg),
-    // A drawn picture must never run anything, even when opened as a page.
-    "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
-    "X-Content-Type-Options": "nosniff",
-    "Cache-Control": "public, max-age=3600",
-  });
-  ctx.res.end(svg);
+  sendSvg(ctx.res, svg);
 }
 
 export function registerListingPhotoRoutes(router: StandInRouter): void {
