@@ -1,1 +1,1 @@
-export { Favorites as default } from "../discovery/placeholder-screens";
+export { Favorites as default } from "../discovery/favorites-screen";

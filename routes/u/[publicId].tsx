@@ -1,1 +1,1 @@
-export { PublicOwnerProfile as default } from "../../discovery/placeholder-screens";
+export { PublicOwnerProfile as default } from "../../discovery/public-owner-screen";

@@ -1,0 +1,110 @@
+import { useInfiniteQuery } from "@tanstack/react-query";
+import { router } from "expo-router";
+import { FlatList, RefreshControl, StyleSheet } from "react-native";
+
+import { space } from "../design/design-tokens";
+import { v1 } from "../session/api-version";
+import { useAuth } from "../session/auth";
+import { dataOf } from "../session/listing-api";
+import { Btn } from "../ui/controls";
+import { EmptyState, ErrorState, ListSkeleton } from "../ui/skeletons";
+import { favoritesKey } from "./favorite-button";
+import { ListingCard } from "./listing-card";
+import { mergeListingPages } from "./listing-pages";
+import { nextBrowsePage } from "./listing-queries";
+
+export const favoritesTexts = {
+  loading: "در حال دریافت نشانشدهها",
+  loadFailed: "دریافت نشانشدهها ممکن نشد.",
+  readFallback: "دریافت آگهیهای نشانشده ممکن نشد.",
+  emptyTitle: "هنوز آگهیای نشان نکردهاید.",
+  emptyDescription: "آگهیهایی که نشان میکنید، اینجا دیده میشوند.",
+  browse: "مرور آگهیها",
+  more: "نمایش موارد بیشتر",
+  retry: "تلاش دوباره",
+} as const;
+
+/** Every page of the signed-in user's bookmarks read so far, under the key a toggle refreshes. */
+export function useFavoritesQuery() {
+  const { api, user } = useAuth();
+  return useInfiniteQuery({
+    queryKey: favoritesKey(user?.id ?? ""),
+    queryFn: async ({ pageParam, signal }) =>
+      dataOf(
+        await api.GET("/api/v{version}/me/favorites", {
+          params: { path: v1.path, query: { page: pageParam } },
+          signal,
+        }),
+        favoritesTexts.readFallback,
+      ),
+    initialPageParam: 1,
+    getNextPageParam: nextBrowsePage,
+    enabled: user !== undefined,
+  });
+}
+
+/** The route screen of "favorites", only reachable while a user is signed in. */
+export function Favorites() {
+  const favorites = useFavoritesQuery();
+  const items = mergeListingPages(favorites.data?.pages ?? []);
+  // Any read, a refresh included, would be raced by a second one.
+  const readMore = () => void favorites.fetchNextPage({ cancelRefetch: false });
+
+  let empty;
+  if (favorites.isPending) {
+    empty = <ListSkeleton label={favoritesTexts.loading} listing />;
+  } else if (favorites.isError && favorites.data === undefined) {
+    empty = (
+      <ErrorState
+        testID="favorites-error"
+        title={favoritesTexts.loadFailed}
+        error={favorites.error}
+        busy={favorites.isFetching}
+        onRetry={() => void favorites.refetch()}
+      />
+    );
+  } else {
+    empty = (
+      <EmptyState
+        testID="favorites-empty"
+        icon="heart"
+        title={favoritesTexts.emptyTitle}
+        description={favoritesTexts.emptyDescription}
+        action={{ label: favoritesTexts.browse, onPress: () => router.push("/results") }}
+      />
+    );
+  }
+
+  const showsFooter = favorites.hasNextPage || favorites.isFetchNextPageError;
+  const footer = showsFooter ? (
+    <Btn
+      testID="favorites-more"
+      title={favorites.isFetchNextPageError ? favoritesTexts.retry : favoritesTexts.more}
+      variant="outline"
+      busy={favorites.isFetching}
+      onPress={readMore}
+    />
+  ) : null;
+
+  return (
+    <FlatList
+      testID="favorites-screen"
+      data={items}
+      keyExtractor={(item) => item.code}
+      renderItem={({ item }) => <ListingCard item={item} layout="row" />}
+      ListEmptyComponent={empty}
+      ListFooterComponent={items.length > 0 ? footer : null}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={favorites.isRefetching && !favorites.isFetchingNextPage}
+          onRefresh={() => void favorites.refetch()}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: space[4], gap: space[3] },
+});

@@ -1,0 +1,166 @@
+import { useInfiniteQuery } from "@tanstack/react-query";
+import { router, Stack, useLocalSearchParams } from "expo-router";
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, Text } from "react-native";
+
+import { space } from "../design/design-tokens";
+import { useIdentityStyles } from "../design/styles";
+import type { components } from "../session/api-types";
+import { v1 } from "../session/api-version";
+import { dataOf, publicListingsApi } from "../session/listing-api";
+import { Btn } from "../ui/controls";
+import { DetailSkeleton, EmptyState, ErrorState } from "../ui/skeletons";
+import { isNotFound, retryListingRead } from "./listing-detail-api";
+import { mergeListingPages } from "./listing-pages";
+import { nextBrowsePage } from "./listing-queries";
+import { PublicListingGroup, PublicOwnerCard, PublicReviews } from "./public-owner";
+
+/** One page of an owner's public profile: the owner and reviews, and one page of listings. */
+export type PublicOwnerPage = components["schemas"]["PublicOwnerPage"];
+
+export const publicOwnerScreenTexts = {
+  heading: "نمایهٔ مالک",
+  loading: "در حال دریافت نمایهٔ مالک",
+  notFound: "نمایهٔ مالک پیدا نشد.",
+  loadFailed: "دریافت نمایهٔ مالک ممکن نشد.",
+  browse: "مرور آگهیها",
+  listingsTitle: "آگهیهای فعال مالک",
+  moreFailed: "دریافت آگهیهای بیشتر ممکن نشد.",
+  more: "آگهیهای بیشتر",
+} as const;
+
+const publicIdPattern = /^[a-z0-9]{1,32}$/;
+
+/** The route's public id when it is one the server could have given; anything else never reaches a path. */
+export function routePublicId(value: unknown): string | undefined {
+  return typeof value === "string" && publicIdPattern.test(value) ? value : undefined;
+}
+
+export function publicOwnerKey(publicId: string) {
+  return ["public-owner", publicId] as const;
+}
+
+/** Every page of one owner's profile read so far; a missing owner is never asked for again. */
+export function usePublicOwnerQuery(publicId: string) {
+  return useInfiniteQuery({
+    queryKey: publicOwnerKey(publicId),
+    queryFn: async ({ pageParam, signal }) =>
+      dataOf(
+        await publicListingsApi.GET("/api/v{version}/users/public/{publicId}", {
+          params: { path: { ...v1.path, publicId }, query: { page: pageParam } },
+          signal,
+        }),
+      ),
+    initialPageParam: 1,
+    getNextPageParam: (last: PublicOwnerPage) => nextBrowsePage(last.listings),
+    retry: retryListingRead,
+  });
+}
+
+/** The route screen of "u/[publicId]"; needs no sign-in. */
+export function PublicOwnerProfile() {
+  const { publicId } = useLocalSearchParams();
+  const id = routePublicId(publicId);
+  if (id === undefined) return <OwnerNotFound />;
+  // Keyed by id: another owner starts at the top, with none of this one's state.
+  return <OwnerProfile key={id} publicId={id} />;
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  const identity = useIdentityStyles();
+  return (
+    <ScrollView
+      testID="public-owner-screen"
+      contentContainerStyle={[identity.container, styles.content]}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function OwnerNotFound() {
+  return (
+    <Frame>
+      <EmptyState
+        testID="public-owner-not-found"
+        icon="user"
+        title={publicOwnerScreenTexts.notFound}
+        action={{ label: publicOwnerScreenTexts.browse, onPress: () => router.push("/results") }}
+      />
+    </Frame>
+  );
+}
+
+function OwnerProfile({ publicId }: { publicId: string }) {
+  const identity = useIdentityStyles();
+  const profile = usePublicOwnerQuery(publicId);
+  const pages = profile.data?.pages ?? [];
+  const first = pages[0];
+  const readMore = () => void profile.fetchNextPage({ cancelRefetch: false });
+
+  // A 404 on a later refresh leaves the loaded profile in place.
+  if (first === undefined) {
+    if (isNotFound(profile.error)) return <OwnerNotFound />;
+    return (
+      <Frame>
+        {profile.isError ? (
+          <ErrorState
+            testID="public-owner-error"
+            title={publicOwnerScreenTexts.loadFailed}
+            error={profile.error}
+            busy={profile.isFetching}
+            onRetry={() => void profile.refetch()}
+          />
+        ) : (
+          <DetailSkeleton label={publicOwnerScreenTexts.loading} />
+        )}
+      </Frame>
+    );
+  }
+
+  let more: ReactNode = null;
+  if (profile.isFetchNextPageError) {
+    more = (
+      <ErrorState
+        testID="public-owner-more-error"
+        title={publicOwnerScreenTexts.moreFailed}
+        error={profile.error}
+        busy={profile.isFetchingNextPage}
+        onRetry={readMore}
+      />
+    );
+  } else if (profile.hasNextPage) {
+    more = (
+      <Btn
+        testID="public-owner-more"
+        title={publicOwnerScreenTexts.more}
+        variant="outline"
+        busy={profile.isFetchingNextPage}
+        onPress={readMore}
+      />
+    );
+  }
+
+  return (
+    <Frame>
+      <Stack.Screen
+        options={{ title: first.owner.displayName || publicOwnerScreenTexts.heading }}
+      />
+      <Text accessibilityRole="header" style={identity.title}>
+        {publicOwnerScreenTexts.heading}
+      </Text>
+      <PublicOwnerCard owner={first.owner} />
+      <PublicReviews reviews={first.reviews} />
+      <PublicListingGroup
+        title={publicOwnerScreenTexts.listingsTitle}
+        items={mergeListingPages(pages.map((page) => page.listings))}
+        showEmpty
+      />
+      {more}
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: space[4] },
+});
