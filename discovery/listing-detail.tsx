@@ -45,12 +45,8 @@ import {
   SHEET_OVERLAP,
   type PublicListingDetail,
 } from "./listing-detail-rules";
-import {
-  ContactOwner,
-  ListingGallery,
-  ListingReportForm,
-  ListingWebMap,
-} from "./listing-page-slots";
+import { ListingGallery } from "./listing-gallery";
+import { ContactOwner, ListingReportForm, ListingWebMap } from "./listing-page-slots";
 import {
   ListingAttributes,
   ListingDescription,

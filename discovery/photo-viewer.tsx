@@ -1,0 +1,272 @@
+import type { ImageLoadEventData, ImageProps } from "expo-image";
+import { StatusBar } from "expo-status-bar";
+import { useLayoutEffect, useRef, useState } from "react";
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type ViewToken,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { space, typeScale } from "../design/design-tokens";
+import { isLayoutRTL } from "../design/layout-direction";
+import { usePalette } from "../design/palette-provider";
+import { paletteColors } from "../design/theme";
+import { AppImage } from "../ui/app-image";
+import { FeedbackModal } from "../ui/feedback";
+import { createPhotoGestures } from "./photo-gestures";
+import { fitFactor, naturalSize, photoNumber, zoomRules, type Size } from "./photo-viewer-rules";
+import { ListingIconButton } from "./public-owner";
+
+export { photoNumber } from "./photo-viewer-rules";
+
+export const photoViewerTexts = {
+  close: "بستن نمایش عکسها",
+  previous: "عکس قبلی",
+  next: "عکس بعدی",
+  photo: "عکس ",
+  zoomHint: "با دو لمس پیاپی عکس را بزرگ یا کوچک کنید.",
+  zoomAction: "بزرگ یا کوچک کردن عکس",
+} as const;
+
+type CachePolicy = ImageProps["cachePolicy"];
+
+export type PhotoViewerImage = {
+  /** Unique within the list. */
+  key: string;
+  source: { uri: string; headers?: Record<string, string>; cacheKey?: string };
+  width?: number;
+  height?: number;
+};
+
+export type ZoomablePhotoProps = {
+  photo: PhotoViewerImage;
+  label: string;
+  size: Size;
+  /** The current page; only it takes touches. */
+  active: boolean;
+  onZoomChange: (zoomed: boolean) => void;
+  cachePolicy?: CachePolicy;
+};
+
+/** One photo that can be pinched, double-tapped and dragged within its frame. */
+export function ZoomablePhoto({
+  photo,
+  label,
+  size,
+  active,
+  onZoomChange,
+  cachePolicy,
+}: ZoomablePhotoProps) {
+  const [loaded, setLoaded] = useState<Size | null>(null);
+  const natural = naturalSize(photo, loaded, size);
+  const fit = fitFactor(natural, size);
+  const [values] = useState(() => ({
+    scale: new Animated.Value(1),
+    x: new Animated.Value(0),
+    y: new Animated.Value(0),
+  }));
+  const setting = { active, natural, frame: size, onZoomChange };
+  const [gestures] = useState(() =>
+    // Straight into the transform, so a move never rebuilds the page.
+    createPhotoGestures(setting, (zoom) => {
+      values.scale.setValue(zoom.scale);
+      values.x.setValue(zoom.x);
+      values.y.setValue(zoom.y);
+    }),
+  );
+  useLayoutEffect(() => gestures.update(setting));
+
+  const learnSize = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setLoaded({ width, height });
+  };
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === "activate") gestures.toggle();
+  };
+
+  return (
+    <View style={size} {...gestures.panHandlers}>
+      <Pressable
+        testID={`zoomable-photo-${photo.key}`}
+        onPress={() => gestures.tap(Date.now())}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={label}
+        accessibilityHint={photoViewerTexts.zoomHint}
+        accessibilityActions={[{ name: "activate", label: photoViewerTexts.zoomAction }]}
+        onAccessibilityAction={onAction}
+        style={styles.centre}
+      >
+        <Animated.View
+          style={{
+            transform: [
+              { translateX: values.x },
+              { translateY: values.y },
+              { scale: values.scale },
+            ],
+          }}
+        >
+          <AppImage
+            testID={`zoomable-photo-image-${photo.key}`}
+            source={photo.source}
+            contentFit="contain"
+            cachePolicy={cachePolicy}
+            onLoad={learnSize}
+            style={{ width: fit * natural.width, height: fit * natural.height }}
+          />
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+export type PhotoViewerProps = {
+  images: readonly PhotoViewerImage[];
+  /** The photo shown first. */
+  start: number;
+  onClose: () => void;
+  cachePolicy?: CachePolicy;
+};
+
+const viewability = { itemVisiblePercentThreshold: zoomRules.viewablePercent };
+
+/** The app's full-screen photo pager on a dark background. */
+export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewerProps) {
+  const { palette } = usePalette();
+  const dark = paletteColors(palette, "dark");
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState(start);
+  const [zoomed, setZoomed] = useState(false);
+  const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
+  const list = useRef<FlatList<PhotoViewerImage>>(null);
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const first = viewableItems[0]?.index;
+    if (typeof first !== "number") return;
+    setCurrent((shown) => {
+      if (shown !== first) setZoomed(false);
+      return first;
+    });
+  });
+
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame((was) => (was.width === width && was.height === height ? was : { width, height }));
+  };
+  const goTo = (index: number) => list.current?.scrollToIndex({ index, animated: true });
+  const rtl = isLayoutRTL();
+  const isFirst = current <= 0;
+  const isLast = current >= images.length - 1;
+
+  return (
+    <FeedbackModal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <StatusBar style="light" />
+      <View
+        testID="photo-viewer"
+        style={[
+          styles.viewer,
+          { backgroundColor: dark.bg, paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
+        <View style={styles.bar}>
+          <ListingIconButton
+            testID="photo-viewer-close"
+            icon="close"
+            label={photoViewerTexts.close}
+            onPress={onClose}
+          />
+          <Text
+            testID="photo-viewer-position"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            style={[styles.position, { color: dark.ink }]}
+          >
+            {photoNumber(current, images.length)}
+          </Text>
+          <View style={styles.balance} />
+        </View>
+        <View testID="photo-viewer-frame" style={styles.frame} onLayout={measure}>
+          {frame.width > 0 && frame.height > 0 && (
+            <FlatList
+              // A new frame size lays the pages out again at the current photo.
+              key={`${frame.width}x${frame.height}`}
+              ref={list}
+              testID="photo-viewer-pager"
+              data={images}
+              horizontal
+              pagingEnabled
+              scrollEnabled={!zoomed}
+              showsHorizontalScrollIndicator={false}
+              initialScrollIndex={Math.min(Math.max(current, 0), Math.max(images.length - 1, 0))}
+              getItemLayout={(_data, index) => ({
+                length: frame.width,
+                offset: frame.width * index,
+                index,
+              })}
+              keyExtractor={(image) => image.key}
+              extraData={current}
+              viewabilityConfig={viewability}
+              onViewableItemsChanged={onViewable}
+              renderItem={({ item, index }) => (
+                <ZoomablePhoto
+                  // Rebuilt on becoming current or not, so each photo is reached at rest.
+                  key={index === current ? "current" : "other"}
+                  photo={item}
+                  label={`${photoViewerTexts.photo}${photoNumber(index, images.length)}`}
+                  size={frame}
+                  active={index === current}
+                  onZoomChange={setZoomed}
+                  cachePolicy={cachePolicy}
+                />
+              )}
+            />
+          )}
+        </View>
+        {images.length > 1 && (
+          <View style={styles.bar}>
+            <ListingIconButton
+              testID="photo-viewer-previous"
+              icon={rtl ? "chevron-right" : "chevron-left"}
+              label={photoViewerTexts.previous}
+              disabled={isFirst}
+              onPress={() => goTo(current - 1)}
+            />
+            <ListingIconButton
+              testID="photo-viewer-next"
+              icon={rtl ? "chevron-left" : "chevron-right"}
+              label={photoViewerTexts.next}
+              disabled={isLast}
+              onPress={() => goTo(current + 1)}
+            />
+          </View>
+        )}
+      </View>
+    </FeedbackModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1 },
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+  },
+  position: { ...typeScale.body, direction: "ltr", writingDirection: "ltr" },
+  balance: { width: 48 },
+  frame: { flex: 1 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+});
