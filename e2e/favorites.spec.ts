@@ -1,0 +1,43 @@
+import type { Page } from "@playwright/test";
+
+import { expect, openApp, test } from "./fixtures";
+import { signInWithCode } from "./sign-in-steps";
+
+// A published seed listing of Maryam's.
+const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
+const owner = "مریم احمدی";
+
+/** An element of the screen on top; the web stack keeps the screens below in the page, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+test.describe("favourites and the owner's profile", () => {
+  test("a person hearts a listing, finds it among the favourites and opens its owner's profile", async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page);
+    await page.getByTestId("tab-profile").click();
+    await page.getByText("ورود به حساب").click();
+    await signInWithCode(page, standIn, "+989127770041");
+
+    await page.goto(`/l/${camera.code}`);
+    await expect(shown(page, "listing-title")).toHaveText(camera.title);
+    const heart = shown(page, "favorite-button");
+    await expect(heart).toHaveAccessibleName("نشان کردن آگهی");
+    await heart.click();
+    await expect(page.getByText("آگهی نشان شد.")).toBeVisible();
+    await expect(heart).toHaveAccessibleName("برداشتن نشان آگهی");
+
+    await page.goto("/favorites");
+    const favorites = shown(page, "favorites-screen");
+    await expect(favorites.getByText(camera.title)).toBeVisible();
+
+    await page.goto(`/l/${camera.code}`);
+    await shown(page, "public-owner-card").click();
+    await expect(page).toHaveURL(/\/u\/p4maryam7x2k$/);
+    const profile = shown(page, "public-owner-screen");
+    await expect(profile.getByText(owner)).toBeVisible();
+    await expect(profile.getByText("آگهیهای فعال مالک")).toBeVisible();
+    await expect(profile.getByText(camera.title)).toBeVisible();
+  });
+});
