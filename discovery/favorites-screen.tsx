@@ -93,7 +93,7 @@ export function Favorites() {
       keyExtractor={(item) => item.code}
       renderItem={({ item }) => <ListingCard item={item} layout="row" />}
       ListEmptyComponent={empty}
-      ListFooterComponent={items.length > 0 ? footer : null}
+      ListFooterComponent={footer}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl

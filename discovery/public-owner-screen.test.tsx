@@ -10,11 +10,16 @@ import {
   startApp,
   type Call,
 } from "../session/sign-in-test-kit";
+import { queryClient } from "../ui/load-time";
 import { RETRY_LABEL } from "../ui/skeletons";
 import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
 import type { PagedListings } from "./listing-queries";
 import { publicOwnerTexts, type PublicOwner } from "./public-owner";
-import { publicOwnerScreenTexts, type PublicOwnerPage } from "./public-owner-screen";
+import {
+  publicOwnerKey,
+  publicOwnerScreenTexts,
+  type PublicOwnerPage,
+} from "./public-owner-screen";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
 
@@ -154,5 +159,19 @@ describe("the loaded profile", () => {
     isDown = false;
     fireEvent.press(within(error).getByText(RETRY_LABEL));
     expect(await screen.findByText("آگهی cccc3333")).toBeOnTheScreen();
+  });
+
+  it("keeps the loaded profile on screen when a later refresh answers 404", async () => {
+    let isGone = false;
+    serve({ 1: profilePage(pageOf(1, [], 0)) }, ({ path }) =>
+      path === ownerPath && isGone ? problem(404, "این کاربر پیدا نشد.") : undefined,
+    );
+    await startApp(`/u/${publicId}`);
+    await screen.findByText(owner.displayName);
+    isGone = true;
+    await act(() => queryClient.refetchQueries({ queryKey: publicOwnerKey(publicId) }));
+    expect(reads()).toBe(2);
+    expect(screen.getByText(owner.displayName)).toBeOnTheScreen();
+    expect(screen.queryByText(publicOwnerScreenTexts.notFound)).toBeNull();
   });
 });
