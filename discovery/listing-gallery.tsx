@@ -14,6 +14,7 @@ import { radius, space, typeScale } from "../design/design-tokens";
 import { usePalette } from "../design/palette-provider";
 import type { components } from "../session/api-types";
 import { AppImage } from "../ui/app-image";
+import { pagerDirectionStyle } from "./pager-direction";
 import { PhotoViewer, photoNumber, type PhotoViewerImage } from "./photo-viewer";
 import { zoomRules } from "./photo-viewer-rules";
 
@@ -78,6 +79,7 @@ export function ListingGallery({ images, height, controls }: ListingGalleryProps
       ) : (
         <FlatList
           testID="listing-gallery-pager"
+          style={pagerDirectionStyle}
           data={photos}
           horizontal
           pagingEnabled

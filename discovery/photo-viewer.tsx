@@ -15,11 +15,11 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { space, typeScale } from "../design/design-tokens";
-import { isLayoutRTL } from "../design/layout-direction";
 import { usePalette } from "../design/palette-provider";
 import { paletteColors } from "../design/theme";
 import { AppImage } from "../ui/app-image";
 import { FeedbackModal } from "../ui/feedback";
+import { pagerDirectionStyle, pagerRunsRTL } from "./pager-direction";
 import { createPhotoGestures } from "./photo-gestures";
 import { fitFactor, naturalSize, photoNumber, zoomRules, type Size } from "./photo-viewer-rules";
 import { ListingIconButton } from "./public-owner";
@@ -159,7 +159,7 @@ export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewer
     setFrame((was) => (was.width === width && was.height === height ? was : { width, height }));
   };
   const goTo = (index: number) => list.current?.scrollToIndex({ index, animated: true });
-  const rtl = isLayoutRTL();
+  const rtl = pagerRunsRTL();
   const isFirst = current <= 0;
   const isLast = current >= images.length - 1;
 
@@ -203,6 +203,7 @@ export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewer
               key={`${frame.width}x${frame.height}`}
               ref={list}
               testID="photo-viewer-pager"
+              style={pagerDirectionStyle}
               data={images}
               horizontal
               pagingEnabled

@@ -1,0 +1,9 @@
+import type { ViewStyle } from "react-native";
+
+// Browsers give right-to-left scroll offsets as negative numbers, which the list's paging, start
+// index and visibility tracking do not expect; so on the web the pagers run left to right.
+export function pagerRunsRTL(): boolean {
+  return false;
+}
+
+export const pagerDirectionStyle: ViewStyle | undefined = { direction: "ltr" };

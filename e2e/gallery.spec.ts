@@ -1,0 +1,32 @@
+import type { Page } from "@playwright/test";
+
+import { listingSlug } from "../server/seed";
+import { expect, test } from "./fixtures";
+
+// A published seed listing with three photos.
+const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+test("a person pages through a listing's photos and opens one full screen", async ({ page }) => {
+  await page.goto(`/l/${camera.code}/${encodeURIComponent(listingSlug(camera.title))}`);
+  await expect(shown(page, "listing-title")).toHaveText(camera.title);
+
+  const counter = shown(page, "listing-gallery-position");
+  await expect(counter).toHaveText("۱ / ۳");
+
+  // Bringing the second photo into the strip stands in for a swipe.
+  await shown(page, "listing-gallery-photo-1").scrollIntoViewIfNeeded();
+  await expect(counter).toHaveText("۲ / ۳");
+
+  await shown(page, "listing-gallery-photo-1").click();
+  const position = page.getByTestId("photo-viewer-position");
+  await expect(position).toHaveText("۲ / ۳");
+  await page.getByRole("button", { name: "عکس بعدی" }).click();
+  await expect(position).toHaveText("۳ / ۳");
+  await expect(page.getByTestId("photo-viewer-next")).toBeDisabled();
+
+  await page.getByRole("button", { name: "بستن نمایش عکسها" }).click();
+  await expect(page.getByTestId("photo-viewer")).toHaveCount(0);
+  await expect(counter).toHaveText("۲ / ۳");
+});
