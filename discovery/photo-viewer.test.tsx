@@ -37,6 +37,11 @@ describe("PhotoViewer", () => {
     expect(screen.getByTestId("photo-viewer-next")).toBeEnabled();
   });
 
+  it("opens a start past the end at the last photo", () => {
+    showViewer(images, 7);
+    expect(screen.getByTestId("photo-viewer-position")).toHaveTextContent("۳ / ۳");
+  });
+
   it("draws no pages before its frame is measured", () => {
     render(<PhotoViewer images={images} start={0} onClose={jest.fn()} />);
     expect(screen.queryByTestId("photo-viewer-pager")).toBeNull();

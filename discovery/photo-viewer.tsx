@@ -141,7 +141,9 @@ export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewer
   const { palette } = usePalette();
   const dark = paletteColors(palette, "dark");
   const insets = useSafeAreaInsets();
-  const [current, setCurrent] = useState(start);
+  const [current, setCurrent] = useState(() =>
+    Math.min(Math.max(start, 0), Math.max(images.length - 1, 0)),
+  );
   const [zoomed, setZoomed] = useState(false);
   const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
   const list = useRef<FlatList<PhotoViewerImage>>(null);
@@ -209,7 +211,7 @@ export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewer
               pagingEnabled
               scrollEnabled={!zoomed}
               showsHorizontalScrollIndicator={false}
-              initialScrollIndex={Math.min(Math.max(current, 0), Math.max(images.length - 1, 0))}
+              initialScrollIndex={current}
               getItemLayout={(_data, index) => ({
                 length: frame.width,
                 offset: frame.width * index,
