@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   AppState,
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { Icon } from "../design/icon";
 import { usePalette } from "../design/palette-provider";
 import { mix } from "../design/styles";
 import { publicWebUrl } from "../session/listing-api";
+import { pagerDirectionStyle, pagerPageStyle } from "./pager-direction";
 import { AppImage } from "../ui/app-image";
 import { useReducedMotion } from "../ui/shimmer";
 import {
@@ -41,13 +41,6 @@ const { night, white } = tokens.color.brand;
 /** The shade's bands over the lower part of a slide, top to bottom. */
 const shadeOpacities = [0, 0.08, 0.18, 0.3, 0.42, 0.54, 0.64, 0.72] as const;
 const viewability = { itemVisiblePercentThreshold: HERO_VISIBLE_PERCENT };
-
-/**
- * react-native-web scrolls a right-to-left list to positive offsets, which the browser clamps to
- * its start: there the slides and dots run left to right, each slide still right to left inside.
- */
-const webTrack = Platform.OS === "web" ? ({ direction: "ltr" } as const) : undefined;
-const webSlide = Platform.OS === "web" ? ({ direction: "rtl" } as const) : undefined;
 
 /** Whether the app is in the foreground; on the web AppState follows the page's visibility. */
 function useIsAppActive(): boolean {
@@ -127,7 +120,7 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
         viewabilityConfig={viewability}
         onTouchStart={() => setIsTouched(true)}
         onScrollBeginDrag={() => setIsTouched(true)}
-        style={[styles.list, { width }, webTrack]}
+        style={[styles.list, { width }, pagerDirectionStyle]}
         renderItem={({ item, index }) => (
           <Pressable
             testID={`home-hero-slide-${index}`}
@@ -138,7 +131,7 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
             onPress={onBrowse}
             style={({ pressed }) => [
               styles.slide,
-              webSlide,
+              pagerPageStyle,
               { width, backgroundColor: colors.primarySoft, opacity: pressed ? 0.92 : 1 },
             ]}
           >
@@ -176,7 +169,7 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
         )}
       />
       {count > 1 && (
-        <View style={[styles.dots, webTrack]}>
+        <View style={[styles.dots, pagerDirectionStyle]}>
           {shown.map((slide, index) => {
             const isDrawn = index === drawn;
             return (
