@@ -12,6 +12,7 @@ import { registerFavoriteRoutes } from "./favorite-routes";
 import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
 import { registerListingRoutes } from "./listing-routes";
+import { registerOwnerListingRoutes } from "./owner-listing-routes";
 import { registerOwnerRoutes } from "./owner-routes";
 import { registerPaymentRoutes } from "./payment-routes";
 import { registerPilotRoutes } from "./pilot-routes";
@@ -95,6 +96,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerFavoriteRoutes(router);
   registerHomeRoutes(router);
   registerListingRoutes(router);
+  registerOwnerListingRoutes(router);
   registerOwnerRoutes(router);
   registerPaymentRoutes(router);
   registerPilotRoutes(router);

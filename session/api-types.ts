@@ -237,6 +237,23 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/listings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The user's own listings, newest change first, 20 a page */
+        get: operations["listOwnerListings"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/me/listings/{id}": {
         parameters: {
             query?: never;
@@ -703,6 +720,33 @@ export interface components {
             /** @description Absent counts as active */
             isActive?: boolean;
             center?: components["schemas"]["GeoPoint"];
+        };
+        PagedOwnerListings: {
+            items: components["schemas"]["OwnerListingSummary"][];
+            page: components["schemas"]["Count"];
+            pageSize: components["schemas"]["Count"];
+            totalCount: components["schemas"]["Count"];
+        };
+        OwnerListingSummary: {
+            id: string;
+            code: string;
+            /** @description Sent back in If-Match, in double quotes */
+            version: string;
+            title: string | null;
+            /** @description Draft, PendingReview, Published, Rejected, Archived or Expired */
+            status: string;
+            /** @description What the owner may do now, in display order */
+            actions: string[];
+            images: components["schemas"]["ListingImage"][];
+            terms: components["schemas"]["ListingTerms"];
+            /** Format: date-time */
+            updatedAt: string;
+            rejection?: components["schemas"]["ListingRejection"];
+        };
+        ListingRejection: {
+            title?: string;
+            description?: string;
+            note?: string;
         };
         /** @description The listing after a state change; nothing of it is read on these calls */
         OwnerListingChange: {
@@ -1218,6 +1262,34 @@ export interface operations {
             };
             401: components["responses"]["Unauthorized"];
             404: components["responses"]["Problem"];
+        };
+    };
+    listOwnerListings: {
+        parameters: {
+            query?: {
+                /** @description One of Draft, PendingReview, Published, Rejected, Archived, Expired; absent for all */
+                status?: string;
+                page?: number;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description One page of the user's listings */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["PagedOwnerListings"];
+                };
+            };
+            400: components["responses"]["Problem"];
+            401: components["responses"]["Unauthorized"];
         };
     };
     deleteOwnerListing: {

@@ -1,0 +1,182 @@
+import {
+  bearer,
+  passesDisplayFilter,
+  startTestServer,
+  type Schemas,
+  type TestServer,
+} from "./test-kit";
+import type { Listing } from "./state";
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+type Page = Schemas["PagedOwnerListings"];
+
+const owner = "+989121111111";
+const stranger = "+989122222222";
+
+async function tokenOf(phone: string) {
+  return (await server.signIn(phone)).accessToken;
+}
+
+function ownedBy(phone: string, status?: string): Listing[] {
+  const { state } = server.standIn.world;
+  const user = [...state.users.values()].find((u) => u.phone === phone);
+  return [...state.listings.values()].filter(
+    (l) => l.ownerId === user?.id && (status === undefined || l.status === status),
+  );
+}
+
+function firstOwned(status: string): Listing {
+  const listing = ownedBy(owner, status)[0];
+  if (!listing) throw new Error(`the seed owner has no ${status} listing`);
+  return listing;
+}
+
+describe("owner's listing pages", () => {
+  it("lists only the caller's listings, filtered by status, with the count", async () => {
+    const token = await tokenOf(owner);
+    const all = await server.call<Page>("GET", "/api/v1/me/listings", undefined, bearer(token));
+    expect(all.status).toBe(200);
+    expect(all.body).toMatchObject({ page: 1, pageSize: 20, totalCount: ownedBy(owner).length });
+    expect(all.body.items.map((i) => i.id).sort()).toEqual(
+      ownedBy(owner)
+        .map((l) => l.id)
+        .sort(),
+    );
+
+    const published = await server.call<Page>(
+      "GET",
+      "/api/v1/me/listings?status=Published",
+      undefined,
+      bearer(token),
+    );
+    expect(published.body.totalCount).toBe(ownedBy(owner, "Published").length);
+    expect(published.body.items.every((i) => i.status === "Published")).toBe(true);
+    expect(published.body.items[0]?.actions).toEqual(["edit", "archive"]);
+  });
+
+  it.each(["Sold", "published", ""])(
+    "refuses the status %p with a field problem",
+    async (status) => {
+      const token = await tokenOf(owner);
+      const answer = await server.call<Schemas["ProblemDetails"]>(
+        "GET",
+        `/api/v1/me/listings?status=${status}`,
+        undefined,
+        bearer(token),
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.body.errors).toHaveProperty("status");
+    },
+  );
+
+  it("needs a signed-in user", async () => {
+    expect((await server.call("GET", "/api/v1/me/listings")).status).toBe(401);
+  });
+});
+
+describe("owner's state actions", () => {
+  it("archives at the current version, answers JSON and raises the version", async () => {
+    const token = await tokenOf(owner);
+    const listing = firstOwned("Published");
+    const before = listing.version;
+    const answer = await server.call<Schemas["OwnerListingSummary"]>(
+      "POST",
+      `/api/v1/me/listings/${listing.id}/archive`,
+      undefined,
+      { ...bearer(token), "If-Match": `"${before}"` },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      id: listing.id,
+      status: "Archived",
+      version: String(before + 1),
+    });
+    expect(listing.status).toBe("Archived");
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["stale", (v: number) => `"${v - 1}"`],
+    ["unquoted", (v: number) => String(v)],
+  ])("answers 412 for a %s If-Match and changes nothing", async (_name, header) => {
+    const token = await tokenOf(owner);
+    const listing = firstOwned("Published");
+    const headers: Record<string, string> = header ? { "If-Match": header(listing.version) } : {};
+    const answer = await server.call<Schemas["ProblemDetails"]>(
+      "POST",
+      `/api/v1/me/listings/${listing.id}/archive`,
+      undefined,
+      { ...bearer(token), ...headers },
+    );
+    expect(answer.status).toBe(412);
+    expect(passesDisplayFilter(answer.body.detail)).toBe(true);
+    expect(listing.status).toBe("Published");
+  });
+
+  it("refuses another user's listing with 403", async () => {
+    const token = await tokenOf(stranger);
+    const listing = firstOwned("Published");
+    const answer = await server.call(
+      "POST",
+      `/api/v1/me/listings/${listing.id}/archive`,
+      undefined,
+      {
+        ...bearer(token),
+        "If-Match": `"${listing.version}"`,
+      },
+    );
+    expect(answer.status).toBe(403);
+    expect(listing.status).toBe("Published");
+  });
+
+  // "." and ".." are folded away by the client's URL rules and meet no listing route (405).
+  it.each(["..", ".", "not-an-id", "92a67fe0-920a-42cc-83eb-000000000000"])(
+    "reaches no listing for the id %p",
+    async (id) => {
+      const token = await tokenOf(owner);
+      const answer = await server.call("POST", `/api/v1/me/listings/${id}/renew`, undefined, {
+        ...bearer(token),
+        "If-Match": '"1"',
+      });
+      expect([404, 405]).toContain(answer.status);
+    },
+  );
+
+  it("refuses an action the status does not allow with 409", async () => {
+    const token = await tokenOf(owner);
+    const listing = firstOwned("Published");
+    const answer = await server.call("POST", `/api/v1/me/listings/${listing.id}/renew`, undefined, {
+      ...bearer(token),
+      "If-Match": `"${listing.version}"`,
+    });
+    expect(answer.status).toBe(409);
+  });
+
+  it("renews an archived listing and deletes one afterwards", async () => {
+    const token = await tokenOf(owner);
+    const listing = firstOwned("Published");
+    const step = (path: string, method = "POST") =>
+      server.call<{ version: string }>(
+        method,
+        `/api/v1/me/listings/${listing.id}${path}`,
+        undefined,
+        {
+          ...bearer(token),
+          "If-Match": `"${listing.version}"`,
+        },
+      );
+    expect((await step("/archive")).status).toBe(200);
+    expect((await step("/renew")).status).toBe(200);
+    expect(listing.status).toBe("Published");
+    expect((await step("/archive")).status).toBe(200);
+    const deleted = await step("", "DELETE");
+    expect(deleted.status).toBe(200);
+    expect(server.standIn.world.state.listings.has(listing.id)).toBe(false);
+  });
+});
