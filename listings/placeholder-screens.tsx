@@ -4,10 +4,6 @@ export function MyListings() {
   return <PlaceholderScreen title="آگهیهای من" testID="my-listings-screen" />;
 }
 
-export function NewListingShortcut() {
-  return <PlaceholderScreen title="ثبت آگهی" testID="new-listing-screen" />;
-}
-
 export function ListingEditor() {
   return <PlaceholderScreen title="ثبت آگهی" testID="listing-editor-screen" />;
 }

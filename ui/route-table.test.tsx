@@ -64,7 +64,6 @@ describe("every route resolves", () => {
     ["/filters", "filters-screen"],
     ["/inbox", "inbox-screen"],
     ["/my-listings", "my-listings-screen"],
-    ["/new-listing", "new-listing-screen"],
     ["/profile", "profile-screen"],
     ["/results", "results-screen"],
     ["/bookings", "booking-list-screen"],
@@ -85,6 +84,12 @@ describe("every route resolves", () => {
     const view = await startApp(url);
     expect(await screen.findByTestId(testID)).toBeOnTheScreen();
     expect(view.getPathname()).toBe(url.split("?")[0]);
+  });
+
+  it("/new-listing opens the listing editor for a signed-in user", async () => {
+    const view = await startApp("/new-listing");
+    expect(await screen.findByTestId("listing-editor-screen")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/listing-editor");
   });
 
   it("hands path and query parameters to the screen", async () => {

@@ -1,1 +1,1 @@
-export { NewListingShortcut as default } from "../../listings/placeholder-screens";
+export { NewListingShortcut as default } from "../../listings/new-listing-shortcut";
