@@ -1,1 +1,1 @@
-export { MyListings as default } from "../../listings/placeholder-screens";
+export { MyListings as default } from "../../listings/my-listings-screen";

@@ -1,0 +1,304 @@
+import { useInfiniteQuery, useQueries, useQueryClient } from "@tanstack/react-query";
+import { router, useFocusEffect, useLocalSearchParams } from "expo-router";
+import { useCallback, useRef, useState } from "react";
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
+
+import { problemMessage } from "../domain";
+import { useAuth } from "../session/auth";
+import { dataOf, invalidateOwnerListings, ownerAction } from "../session/listing-api";
+import { GuestPrompt } from "../session/sign-in-gate";
+import { Btn, Chip } from "../ui/controls";
+import { useConfirm, useToast } from "../ui/feedback";
+import { EmptyState, ErrorState, ListSkeleton } from "../ui/skeletons";
+import {
+  actionToast,
+  confirmQuestion,
+  countOf,
+  nextOwnerListingsPage,
+  ownerListingItems,
+  ownerListingsTabs,
+  tabLabel,
+  type OwnerListingSummary,
+  type OwnerListingsTab,
+} from "./my-listings-rules";
+import { ListingActionsSheet, OwnerListingCard } from "./owner-listing-card";
+
+export const myListingsTexts = {
+  title: "آگهیهای من",
+  guestDescription: "برای مشاهده و مدیریت آگهیها وارد حساب شوید.",
+  newListing: "آگهی جدید",
+  tabList: "وضعیت آگهیها",
+  firstFailed: "دریافت آگهیهای من ممکن نشد.",
+  firstLoading: "در حال دریافت آگهیهای من",
+  moreFailed: "دریافت آگهیهای بیشتر ممکن نشد.",
+  moreLoading: "در حال دریافت آگهیهای بیشتر",
+  emptyTabTitle: "آگهیای در این وضعیت نیست.",
+  emptyTabDescription: "آگهیهای وضعیتهای دیگر را در همین صفحه میبینید.",
+  emptyTabAction: "همهٔ آگهیها",
+  emptyTitle: "هنوز آگهی ندارید.",
+  emptyDescription: "برای اجاره دادن وسیلهتان یک آگهی ثبت کنید.",
+  emptyAction: "ثبت آگهی",
+} as const;
+
+const editorPath = "/listing-editor";
+const countFreshMs = 60000;
+const listingIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** `(app)/my-listings`. */
+export function MyListings() {
+  const { user } = useAuth();
+  if (user === undefined) {
+    return (
+      <GuestPrompt
+        title={myListingsTexts.title}
+        description={myListingsTexts.guestDescription}
+        returnTo="/my-listings"
+      />
+    );
+  }
+  return <OwnerListings key={user.id} userId={user.id} />;
+}
+
+function useOwnerListingPages(userId: string, tab: OwnerListingsTab) {
+  const { api } = useAuth();
+  const fetchPage = useCallback(
+    async (page: number, signal: AbortSignal) =>
+      dataOf(
+        await api.GET("/api/v{version}/me/listings", {
+          params: { path: { version: "1" }, query: tab === "" ? { page } : { status: tab, page } },
+          signal,
+        }),
+      ),
+    [api, tab],
+  );
+  const pages = useInfiniteQuery({
+    queryKey: ["owner-listings", userId, "pages", tab],
+    queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
+    initialPageParam: 1,
+    getNextPageParam: nextOwnerListingsPage,
+  });
+  const counts = useQueries({
+    queries: ownerListingsTabs.map((other) => ({
+      queryKey: ["owner-listings", userId, "count", other],
+      queryFn: async ({ signal }: { signal: AbortSignal }) =>
+        countOf(
+          dataOf(
+            await api.GET("/api/v{version}/me/listings", {
+              params: { path: { version: "1" }, query: other === "" ? {} : { status: other } },
+              signal,
+            }),
+          ).totalCount,
+        ) ?? null,
+      staleTime: countFreshMs,
+      enabled: other !== tab,
+    })),
+  });
+  return { pages, counts };
+}
+
+type OwnerListingsProps = { userId: string };
+
+export function OwnerListings({ userId }: OwnerListingsProps) {
+  const { api } = useAuth();
+  const queryClient = useQueryClient();
+  const confirm = useConfirm();
+  const toast = useToast();
+  const { submitted } = useLocalSearchParams<{ submitted?: string }>();
+  const [tab, setTab] = useState<OwnerListingsTab>("");
+  const [isRunning, setRunning] = useState(false);
+  const [sheetItem, setSheetItem] = useState<OwnerListingSummary>();
+  const guard = useRef(false);
+  const listRef = useRef<FlatList<OwnerListingSummary>>(null);
+  const { pages, counts } = useOwnerListingPages(userId, tab);
+
+  const refresh = useCallback(
+    () =>
+      queryClient.invalidateQueries(
+        { queryKey: ["owner-listings", userId] },
+        { cancelRefetch: false },
+      ),
+    [queryClient, userId],
+  );
+  const toTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: false });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (submitted !== undefined) {
+        setTab("");
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        void queryClient.resetQueries({
+          queryKey: ["owner-listings", userId, "pages", ""],
+          exact: true,
+        });
+        router.setParams({ submitted: undefined });
+        return;
+      }
+      void refresh();
+    }, [submitted, queryClient, userId, refresh]),
+  );
+
+  const execute = async (item: OwnerListingSummary, action: string) => {
+    if (guard.current) return;
+    guard.current = true;
+    setRunning(true);
+    try {
+      // An id goes into a path only in its plain form; "." or ".." would change the path.
+      if (!listingIdPattern.test(item.id)) throw new Error("bad listing id");
+      await ownerAction(api, { id: item.id, version: item.version }, action);
+      await invalidateOwnerListings(queryClient, userId, item.id);
+      toast(actionToast(action), "success");
+    } catch (error) {
+      toast(problemMessage(error), "error");
+      void refresh();
+    } finally {
+      guard.current = false;
+      setRunning(false);
+    }
+  };
+
+  const act = async (item: OwnerListingSummary, action: string) => {
+    setSheetItem(undefined);
+    const question = confirmQuestion(item, action);
+    if (question && !(await confirm({ ...question, destructive: true }))) return;
+    await execute(item, action);
+  };
+
+  const loadMore = () => {
+    if (!pages.hasNextPage || pages.isFetching || guard.current) return;
+    void pages.fetchNextPage();
+  };
+  const onEndReached = () => {
+    if (!pages.isFetchNextPageError) loadMore();
+  };
+
+  const items = ownerListingItems(pages.data?.pages ?? []);
+  const firstTotal = countOf(pages.data?.pages[0]?.totalCount);
+  const countFor = (other: OwnerListingsTab, index: number) =>
+    other === tab
+      ? (firstTotal ?? counts[index]?.data ?? undefined)
+      : (counts[index]?.data ?? undefined);
+
+  const selectTab = (next: OwnerListingsTab) => {
+    setTab(next);
+    toTop();
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <Btn
+        title={myListingsTexts.newListing}
+        variant="accent"
+        disabled={isRunning}
+        testID="my-listings-new"
+        onPress={() => router.push(editorPath)}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        accessibilityLabel={myListingsTexts.tabList}
+        contentContainerStyle={styles.tabs}
+      >
+        {ownerListingsTabs.map((other, index) => {
+          const label = tabLabel(other, countFor(other, index));
+          return (
+            <Chip
+              key={other}
+              label={label}
+              accessibilityLabel={label}
+              selected={other === tab}
+              disabled={isRunning}
+              testID={`my-listings-tab-${other === "" ? "all" : other}`}
+              onPress={() => selectTab(other)}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+
+  const empty = () => {
+    if (pages.isError) {
+      return (
+        <ErrorState
+          error={pages.error}
+          title={myListingsTexts.firstFailed}
+          busy={pages.isFetching}
+          onRetry={() => void refresh()}
+        />
+      );
+    }
+    if (pages.isPending) return <ListSkeleton label={myListingsTexts.firstLoading} listing />;
+    if (tab !== "") {
+      return (
+        <EmptyState
+          icon="list"
+          title={myListingsTexts.emptyTabTitle}
+          description={myListingsTexts.emptyTabDescription}
+          action={{ label: myListingsTexts.emptyTabAction, onPress: () => selectTab("") }}
+        />
+      );
+    }
+    return (
+      <EmptyState
+        icon="list"
+        title={myListingsTexts.emptyTitle}
+        description={myListingsTexts.emptyDescription}
+        action={{ label: myListingsTexts.emptyAction, onPress: () => router.push(editorPath) }}
+      />
+    );
+  };
+
+  const footer = () => {
+    if (pages.isFetchNextPageError) {
+      return (
+        <ErrorState
+          error={pages.error}
+          title={myListingsTexts.moreFailed}
+          busy={pages.isFetchingNextPage}
+          onRetry={loadMore}
+        />
+      );
+    }
+    if (pages.isFetchingNextPage) {
+      return (
+        <ActivityIndicator accessibilityLabel={myListingsTexts.moreLoading} style={styles.footer} />
+      );
+    }
+    return null;
+  };
+
+  return (
+    <View style={styles.screen} testID="my-listings-screen">
+      <FlatList
+        ref={listRef}
+        data={items}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => (
+          <OwnerListingCard item={item} disabled={isRunning} onOptions={setSheetItem} />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        refreshing={pages.isRefetching && !pages.isFetchingNextPage}
+        onRefresh={() => void refresh()}
+        contentContainerStyle={styles.content}
+      />
+      <ListingActionsSheet
+        item={sheetItem}
+        onClose={() => setSheetItem(undefined)}
+        onAction={(item, action) => void act(item, action)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  header: { gap: 12 },
+  tabs: { gap: 8 },
+  footer: { padding: 16 },
+});

@@ -1,0 +1,170 @@
+import { router } from "expo-router";
+import { StyleSheet, Pressable, Text, View } from "react-native";
+
+import { usePalette } from "../design/palette-provider";
+import { useIdentityStyles } from "../design/styles";
+import { ListingIconButton } from "../discovery/public-owner";
+import { formatRentalPrice, listingActionLabels, relativeJalaliTime } from "../domain";
+import { AppImage } from "../ui/app-image";
+import { Btn, ListingStatusBadge } from "../ui/controls";
+import { FeedbackModal } from "../ui/feedback";
+import { cardTitle, sheetActions, type OwnerListingSummary } from "./my-listings-rules";
+
+const texts = {
+  view: "مشاهده",
+  edit: "ویرایش",
+  calendar: "تقویم",
+  photo: "عکس آگهی",
+  updated: "بهروزرسانی ",
+  sheetTitle: "گزینههای آگهی",
+  close: "بستن",
+} as const;
+
+const editorPath = "/listing-editor";
+
+function openListing(item: OwnerListingSummary): void {
+  if (item.status === "Published")
+    router.push({ pathname: "/l/[code]", params: { code: item.code } });
+  else router.push({ pathname: editorPath, params: { id: item.id } });
+}
+
+export type OwnerListingCardProps = {
+  item: OwnerListingSummary;
+  disabled: boolean;
+  onOptions: (item: OwnerListingSummary) => void;
+};
+
+export function OwnerListingCard({ item, disabled, onOptions }: OwnerListingCardProps) {
+  const identity = useIdentityStyles();
+  const title = cardTitle(item);
+  const thumb = item.images.find((image) => image.thumbUrl)?.thumbUrl;
+  const price = item.terms.dailyPrice;
+  const reasons = [item.rejection?.title, item.rejection?.description, item.rejection?.note].filter(
+    (line): line is string => typeof line === "string" && line !== "",
+  );
+  return (
+    <View style={[identity.card, styles.card]} testID={`owner-listing-${item.id}`}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`مشاهدهٔ «${title}»`}
+        disabled={disabled}
+        onPress={() => openListing(item)}
+        style={styles.upper}
+      >
+        <AppImage
+          source={thumb ? { uri: thumb } : null}
+          accessibilityLabel={texts.photo}
+          style={styles.photo}
+        />
+        <View style={styles.body}>
+          <ListingStatusBadge status={item.status} testID={`owner-listing-status-${item.id}`} />
+          <Text style={identity.sectionTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          {price !== null && price !== undefined ? <Text>{formatRentalPrice(price)}</Text> : null}
+          <Text style={identity.muted}>{texts.updated + relativeJalaliTime(item.updatedAt)}</Text>
+        </View>
+      </Pressable>
+      {reasons.length > 0 ? (
+        <View style={identity.errorBox}>
+          {reasons.map((line, index) => (
+            <Text key={index} style={identity.error}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Btn
+          title={texts.view}
+          variant="ghost"
+          size="sm"
+          disabled={disabled}
+          onPress={() => openListing(item)}
+        />
+        {item.actions.includes("edit") ? (
+          <Btn
+            title={texts.edit}
+            variant="outline"
+            size="sm"
+            disabled={disabled}
+            testID={`owner-listing-edit-${item.id}`}
+            onPress={() => router.push({ pathname: editorPath, params: { id: item.id } })}
+          />
+        ) : null}
+        {item.status === "Published" ? (
+          <Btn
+            title={texts.calendar}
+            variant="outline"
+            size="sm"
+            disabled={disabled}
+            accessibilityLabel={`تقویم و روزهای مسدود «${title}»`}
+            onPress={() =>
+              router.push({ pathname: editorPath, params: { id: item.id, step: "calendar" } })
+            }
+          />
+        ) : null}
+        {sheetActions(item.actions).length > 0 ? (
+          <ListingIconButton
+            icon="more"
+            label={`گزینههای «${title}»`}
+            disabled={disabled}
+            onPress={() => onOptions(item)}
+            testID={`owner-listing-options-${item.id}`}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export type ListingActionsSheetProps = {
+  item: OwnerListingSummary | undefined;
+  onClose: () => void;
+  onAction: (item: OwnerListingSummary, action: string) => void;
+};
+
+export function ListingActionsSheet({ item, onClose, onAction }: ListingActionsSheetProps) {
+  const identity = useIdentityStyles();
+  const { colors } = usePalette();
+  return (
+    <FeedbackModal
+      visible={item !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={texts.close} />
+      <View style={[styles.sheet, { backgroundColor: colors.bg }]} testID="listing-actions-sheet">
+        <View style={styles.sheetHeader}>
+          <Text style={identity.sectionTitle} accessibilityRole="header">
+            {texts.sheetTitle}
+          </Text>
+          <Btn title={texts.close} variant="ghost" size="sm" onPress={onClose} />
+        </View>
+        {item
+          ? sheetActions(item.actions).map((action) => (
+              <Btn
+                key={action}
+                title={listingActionLabels.get(action) ?? ""}
+                variant={action === "delete" ? "danger" : "outline"}
+                testID={`listing-action-${action}`}
+                onPress={() => onAction(item, action)}
+              />
+            ))
+          : null}
+      </View>
+    </FeedbackModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  upper: { flexDirection: "row", gap: 12 },
+  photo: { width: 96, height: 96, borderRadius: 12 },
+  body: { flex: 1, gap: 4, alignItems: "flex-start" },
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: 8, alignItems: "center" },
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)" },
+  sheet: { padding: 16, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheetHeader: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+});
