@@ -61,11 +61,15 @@ beforeEach(() => {
   jest.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
     const request = input as Request;
     const url = new URL(request.url);
-    sent.push(`${request.method} ${url.pathname} ${request.headers.get("If-Match") ?? ""}`);
+    sent.push(
+      `${request.method} ${url.pathname}${url.search} ${request.headers.get("If-Match") ?? ""}`,
+    );
     if (request.method !== "GET") return actionReply();
     const status = url.searchParams.get("status");
-    const items = listings.filter((l) => status === null || l.status === status);
-    return json({ items, page: 1, pageSize: 20, totalCount: items.length });
+    const page = Number(url.searchParams.get("page") ?? "1");
+    const matching = listings.filter((l) => status === null || l.status === status);
+    const items = matching.slice((page - 1) * 20, page * 20);
+    return json({ items, page, pageSize: 20, totalCount: matching.length });
   });
 });
 afterEach(() => {
@@ -160,5 +164,18 @@ describe("owner's listings screen", () => {
     await settle();
     expect(actions()).toHaveLength(1);
     expect(screen.getByText("این آگهی در جای دیگری تغییر کرده است.")).toBeOnTheScreen();
+  });
+
+  it("fetches 45 listings as three pages and never asks for a fourth", async () => {
+    listings = Array.from({ length: 45 }, (_, i) =>
+      listing(`${String(i).padStart(8, "0")}-1111-4111-8111-111111111111`, {}),
+    );
+    await open();
+    for (let i = 0; i < 4; i += 1) {
+      fireEvent(screen.getByTestId("my-listings-list"), "onEndReached");
+      await settle();
+    }
+    const pages = sent.filter((line) => line.startsWith("GET /api/v1/me/listings?page="));
+    expect(pages).toEqual([1, 2, 3].map((n) => `GET /api/v1/me/listings?page=${n} `));
   });
 });

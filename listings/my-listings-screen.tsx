@@ -272,6 +272,7 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
     <View style={styles.screen} testID="my-listings-screen">
       <FlatList
         ref={listRef}
+        testID="my-listings-list"
         data={items}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => (
