@@ -176,7 +176,7 @@ describe("owner's state actions", () => {
     expect(listing.status).toBe("Published");
     expect((await step("/archive")).status).toBe(200);
     const deleted = await step("", "DELETE");
-    expect(deleted.status).toBe(200);
+    expect(deleted.status).toBe(204);
     expect(server.standIn.world.state.listings.has(listing.id)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { components } from "../session/api-types";
 import { requireUser } from "./bearer";
-import { sendJson } from "./http";
+import { sendEmpty, sendJson } from "./http";
 import { listingPhotoUrl } from "./listing-photos";
 import { pageNumberOf } from "./page-number";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
@@ -140,7 +140,7 @@ function deleteListing(ctx: RequestContext): void {
   const listing = ownListingAt(ctx, requireUser(ctx));
   allowed(listing, "delete");
   ctx.world.state.listings.delete(listing.id);
-  sendJson(ctx.res, 200, { id: listing.id, deleted: true });
+  sendEmpty(ctx.res, 204);
 }
 
 export function registerOwnerListingRoutes(router: StandInRouter): void {
