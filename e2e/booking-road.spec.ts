@@ -4,8 +4,8 @@ import { bookingLabels } from "../domain/booking-texts";
 import { addDays, todayInTehran } from "../domain/dates";
 import { paymentTexts } from "../server/payment-routes";
 import { listingSlug } from "../server/seed";
-import { expect, openApp, test } from "./fixtures";
-import { signInWithCode } from "./sign-in-steps";
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile, signInWithCode } from "./sign-in-steps";
 import { routeTestGateway } from "./test-gateway";
 
 // Maryam's camera waits for its owner's answer and needs one day of notice.
@@ -15,9 +15,6 @@ const maryam = "+989121111111";
 const negar = "+989125555555";
 const projectorBooking = "5b0f3c1e-8a7d-4e2b-9c61-2f4d8e7a1b30";
 
-/** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 async function tapDay(page: Page, iso: string) {
   const day = shown(page, `calendar-day-${iso}`);
   while (!(await day.isVisible())) await shown(page, "booking-calendar-grid-next").click();
@@ -26,10 +23,7 @@ async function tapDay(page: Page, iso: string) {
 }
 
 async function signIn(page: Page, standIn: { sms(phone: string): Promise<string> }, phone: string) {
-  await openApp(page);
-  await page.getByTestId("tab-profile").click();
-  await page.getByText("ورود به حساب").click();
-  await signInWithCode(page, standIn, phone);
+  await signInFromProfile(page, standIn, phone);
 }
 
 /** Pays from the booking's detail; the gateway opens in a new tab, which is given back. */

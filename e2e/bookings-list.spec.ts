@@ -1,9 +1,7 @@
-import type { Page } from "@playwright/test";
-
 import { bookingLabels } from "../domain/booking-texts";
 import { addDays, formatJalaliWithWeekday, todayInTehran } from "../domain/dates";
-import { expect, openApp, test } from "./fixtures";
-import { signInWithCode } from "./sign-in-steps";
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
 
 // Negar rents in the demo data: Maryam's projector (approved, days 8 to 10, no times set yet)
 // and Reza's tent (requested, days 5 to 7); she owns listings but nobody has booked them.
@@ -11,18 +9,12 @@ const negar = "+989125555555";
 const projectorBooking = "5b0f3c1e-8a7d-4e2b-9c61-2f4d8e7a1b30";
 const tentBooking = "0c4e2a9b-6d1f-4b7e-9a35-8f2c1d0e6b41";
 
-/** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 test.describe("bookings list", () => {
   test("a signed-in renter sees her bookings with Persian states and Jalali dates", async ({
     page,
     standIn,
   }) => {
-    await openApp(page);
-    await page.getByTestId("tab-profile").click();
-    await page.getByText("ورود به حساب").click();
-    await signInWithCode(page, standIn, negar);
+    await signInFromProfile(page, standIn, negar);
 
     await page.goto("/bookings");
     await expect(shown(page, "booking-list-screen")).toBeVisible();

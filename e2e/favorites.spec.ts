@@ -1,24 +1,16 @@
-import type { Page } from "@playwright/test";
-
-import { expect, openApp, test } from "./fixtures";
-import { signInWithCode } from "./sign-in-steps";
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
 
 // A published seed listing of Maryam's.
 const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
 const owner = "مریم احمدی";
-
-/** An element of the screen on top; the web stack keeps the screens below in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 test.describe("favourites and the owner's profile", () => {
   test("a person hearts a listing, finds it among the favourites and opens its owner's profile", async ({
     page,
     standIn,
   }) => {
-    await openApp(page);
-    await page.getByTestId("tab-profile").click();
-    await page.getByText("ورود به حساب").click();
-    await signInWithCode(page, standIn, "+989127770041");
+    await signInFromProfile(page, standIn, "+989127770041");
 
     await page.goto(`/l/${camera.code}`);
     await expect(shown(page, "listing-title")).toHaveText(camera.title);

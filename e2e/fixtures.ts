@@ -32,3 +32,7 @@ export async function openApp(page: Page, path = "/") {
   await page.goto(path);
   await expect(page.getByTestId("home-screen")).toBeVisible();
 }
+
+/** An element of the screen on top; the web stack keeps the screens below in the page, hidden. */
+export const shown = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true });

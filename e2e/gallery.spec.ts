@@ -1,12 +1,8 @@
-import type { Page } from "@playwright/test";
-
 import { listingSlug } from "../server/seed";
-import { expect, test } from "./fixtures";
+import { expect, shown, test } from "./fixtures";
 
 // A published seed listing with three photos.
 const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 test("a person pages through a listing's photos and opens one full screen", async ({ page }) => {
   await page.goto(`/l/${camera.code}/${encodeURIComponent(listingSlug(camera.title))}`);

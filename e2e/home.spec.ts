@@ -1,10 +1,6 @@
-import type { Page } from "@playwright/test";
-
 import { homeSlides } from "../server/home-routes";
 import { seedListings } from "../server/seed";
-import { expect, openApp, test } from "./fixtures";
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+import { expect, openApp, shown, test } from "./fixtures";
 
 // The home shows page 1 of the default sort: the most recently published first.
 const newest = seedListings

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { addDays, todayInTehran } from "../domain/dates";
 import { listingSlug } from "../server/seed";
-import { expect, test } from "./fixtures";
+import { expect, shown, test } from "./fixtures";
 import { signInWithCode } from "./sign-in-steps";
 
 // Published seed listings: a camera that waits for its owner, and a console that books at once.
@@ -11,12 +11,6 @@ const consoleSet = { code: "l39iucgd", title: "پلی استیشن ۵ با دو 
 
 const shareAddress = (listing: { code: string; title: string }) =>
   `/l/${listing.code}/${encodeURIComponent(listingSlug(listing.title))}`;
-
-/**
- * An element of the screen on top. Coming back from sign-in opens the listing's own path above
- * the share address, and the web stack keeps the screen below in the page, hidden.
- */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** Taps a day of the availability calendar, moving to its month first. */
 async function tapDay(page: Page, iso: string) {

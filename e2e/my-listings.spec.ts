@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 
 import { toPersianDigits } from "../domain";
 import { seedState } from "../server/seed";
-import { expect, openApp, test } from "./fixtures";
-import { signInWithCode, type SmsOutbox } from "./sign-in-steps";
+import { expect, test } from "./fixtures";
+import { signInFromProfile, type SmsOutbox } from "./sign-in-steps";
 
 const maryam = "+989121111111";
 const cameraCode = "gg63sa4u";
@@ -14,10 +14,7 @@ const countOf = (status: string) => mine.filter((l) => l.status === status).leng
 const camera = mine.find((l) => l.code === cameraCode);
 
 async function signIn(page: Page, outbox: SmsOutbox) {
-  await openApp(page);
-  await page.getByTestId("tab-profile").click();
-  await page.getByText("ورود به حساب").click();
-  await signInWithCode(page, outbox, maryam);
+  await signInFromProfile(page, outbox, maryam);
 }
 
 test("the owner archives a published listing and finds it under archived", async ({

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 
 import { addDays, todayInTehran } from "../domain/dates";
-import { expect, openApp, test } from "./fixtures";
-import { signInWithCode } from "./sign-in-steps";
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
 
 // Maryam's projector; the seed books it from day 8 to day 10 and she blocked day 14 herself.
 const owner = "+989121111111";
@@ -10,9 +10,6 @@ const projector = "o1ijzpgb";
 
 // The web build does not expose a checkbox's checked state, so the day's label tells it.
 const blockedByMe = / · مسدودشده توسط من، رفع مسدودی$/;
-
-/** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** A day cell of the availability calendar, moving to its month first. */
 async function calendarDay(page: Page, iso: string) {
@@ -27,10 +24,7 @@ test.describe("owner's calendar on the listing page", () => {
     page,
     standIn,
   }) => {
-    await openApp(page);
-    await page.getByTestId("tab-profile").click();
-    await page.getByText("ورود به حساب").click();
-    await signInWithCode(page, standIn, owner);
+    await signInFromProfile(page, standIn, owner);
     await expect(page.getByTestId("profile-screen")).toBeVisible();
 
     await page.goto(`/l/${projector}`);

@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
 
 import { palettes } from "../design/design-tokens";
-import { expect, openApp, test } from "./fixtures";
-import { signInWithCode } from "./sign-in-steps";
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
 
 // A phone the demo does not know, so the person starts without a name or a city.
 const newcomer = "+989127770046";
-
-/** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 const onePixelPng = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
@@ -21,10 +18,7 @@ function rgb(hex: string) {
 }
 
 async function signInOnProfile(page: Page, outbox: { sms(phone: string): Promise<string> }) {
-  await openApp(page);
-  await page.getByTestId("tab-profile").click();
-  await page.getByText("ورود به حساب").click();
-  await signInWithCode(page, outbox, newcomer);
+  await signInFromProfile(page, outbox, newcomer);
   await expect(shown(page, "profile-screen")).toBeVisible();
 }
 

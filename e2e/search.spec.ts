@@ -1,10 +1,8 @@
 import type { Page } from "@playwright/test";
 
 import { toPersianDigits } from "../domain/dates";
-import { expect, test } from "./fixtures";
+import { expect, shown, test } from "./fixtures";
 
-/** An element of the screen on top; the web tab group keeps screens it has shown in the page. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const cards = (page: Page) =>
   page.locator('[data-testid^="listing-card-"]').filter({ visible: true });
 

@@ -1,5 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 
+import { openApp } from "./fixtures";
+
 /** What the steps need of the stand-in: the last code sent to a phone. */
 export type SmsOutbox = { sms(phone: string): Promise<string> };
 
@@ -19,4 +21,12 @@ export async function signInWithCode(page: Page, outbox: SmsOutbox, phone: strin
   await expect(page.getByTestId("verify-screen")).toBeVisible();
   await page.getByTestId("verify-code").fill(await outbox.sms(phone));
   await expect(page.getByTestId("verify-screen")).toHaveCount(0);
+}
+
+/** Signs in from the profile tab's guest prompt, as a returning person would. */
+export async function signInFromProfile(page: Page, outbox: SmsOutbox, phone: string) {
+  await openApp(page);
+  await page.getByTestId("tab-profile").click();
+  await page.getByText("ورود به حساب").click();
+  await signInWithCode(page, outbox, phone);
 }

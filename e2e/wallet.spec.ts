@@ -1,7 +1,5 @@
-import type { Page } from "@playwright/test";
-
-import { expect, openApp, test } from "./fixtures";
-import { signInWithCode } from "./sign-in-steps";
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
 
 // Maryam owns the demo's completed sleeping-bag rental (240,000 toman earned) and had 100,000 of
 // it paid out to her bank, leaving 140,000; she has registered no IBAN yet.
@@ -11,18 +9,12 @@ const wrongIban = "IR170120000000001234567890";
 const typedIban = "IR۰۵ ۰۱۷۰ ۰۰۰۰ ۰۰۱۲ ۳۴۵۶ ۷۸۹۰ ۱۲";
 const ibanMessage = "شمارهٔ شبا معتبر نیست. ۲۴ رقم پس از IR را بررسی کنید.";
 
-/** An element of the screen on top; the web stack keeps screens below in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 test.describe("wallet", () => {
   test("an owner sees her earnings, registers an IBAN and withdraws part of her balance", async ({
     page,
     standIn,
   }) => {
-    await openApp(page);
-    await page.getByTestId("tab-profile").click();
-    await page.getByText("ورود به حساب").click();
-    await signInWithCode(page, standIn, maryam);
+    await signInFromProfile(page, standIn, maryam);
 
     await page.goto("/wallet");
     await expect(shown(page, "wallet-screen")).toBeVisible();
