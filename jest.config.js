@@ -1,10 +1,15 @@
 /** Two projects: the app under jest-expo, and the stand-in server under plain Node. */
+const moduleNameMapper = { "^@/(.*)$": "<rootDir>/$1" };
+
 module.exports = {
+  // Screen tests render whole routers; under a full parallel run one can take several seconds.
+  testTimeout: 20000,
   projects: [
     {
       displayName: "app",
       preset: "jest-expo",
       setupFiles: ["<rootDir>/jest/setup.ts"],
+      moduleNameMapper,
       testPathIgnorePatterns: [
         "/node_modules/",
         "<rootDir>/e2e/",
@@ -18,6 +23,7 @@ module.exports = {
     {
       displayName: "server",
       testEnvironment: "node",
+      moduleNameMapper,
       testMatch: ["<rootDir>/server/**/*.test.ts"],
       transform: { "^.+\\.tsx?$": "babel-jest" },
     },

@@ -1,15 +1,15 @@
 // Run: npx tsx bench/domain-bench.ts (also: npm run bench).
 import * as oracle from "jalaali-js";
 
-import { d2g, g2d, toJalaali } from "../domain/jalaali";
+import { d2g, g2d, toJalaali } from "@/domain/jalaali";
 import {
   addDays,
   bookingQuote,
   getCalendarDay,
   getJalaliMonthGrid,
   shiftJalaliMonth,
-} from "../domain/dates";
-import { chatTimeline, serverChatLines, type ChatLine } from "../messaging/chat-timeline-model";
+} from "@/domain/dates";
+import { chatTimeline, serverChatLines, type ChatLine } from "@/messaging/chat-timeline-model";
 
 function time(run: () => void, rounds = 5): number {
   run();

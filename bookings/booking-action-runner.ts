@@ -2,8 +2,8 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useNavigation } from "expo-router";
 import { useRef, useState } from "react";
 
-import { bookingDeadlineText, problemMessage } from "../domain";
-import { useConfirm, useToast } from "../ui/feedback";
+import { bookingDeadlineText, problemMessage } from "@/domain";
+import { useConfirm, useToast } from "@/ui/feedback";
 import {
   bookingActionPath,
   bookingDetailKey,

@@ -23,7 +23,7 @@ const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<s
   accessToken: async () => "",
 };
 
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => mockAuth,
 }));

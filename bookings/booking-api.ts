@@ -12,8 +12,8 @@ import {
   type CancellationTerms,
   type PaymentState,
   type ReminderKind,
-} from "../domain";
-import { baseUrl, useAuth } from "../session/auth";
+} from "@/domain";
+import { baseUrl, useAuth } from "@/session/auth";
 
 /** A booking's UUID, 8-4-4-4-12 hexadecimal digits in either case. */
 export type BookingId = string;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { radius, space } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { semanticTones, useIdentityStyles } from "../design/styles";
-import { bookingStatusTone, formatDateTime } from "../domain";
+import { radius, space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { semanticTones, useIdentityStyles } from "@/design/styles";
+import { bookingStatusTone, formatDateTime } from "@/domain";
 import type { Booking } from "./booking-api";
 import { bookingDetailTexts, paymentSummaryRows, timelineEntries } from "./booking-detail-rules";
 

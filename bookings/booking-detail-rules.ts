@@ -1,4 +1,4 @@
-import type { BtnVariant } from "../ui/controls";
+import type { BtnVariant } from "@/ui/controls";
 import {
   bookingActions,
   bookingLabels,
@@ -6,7 +6,7 @@ import {
   type Amount,
   type BookingAction,
   type BookingDeadlineNotice,
-} from "../domain";
+} from "@/domain";
 import { amountValue, bookingTotal, type Booking, type BookingHistoryEntry } from "./booking-api";
 
 export const bookingDetailTexts = {

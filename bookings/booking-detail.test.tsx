@@ -3,7 +3,7 @@ import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { GENERIC_ERROR_TEXT } from "../domain";
+import { GENERIC_ERROR_TEXT } from "@/domain";
 import { bookingDetailKey, bookingListKey, bookingWalletKey, type Booking } from "./booking-api";
 import { BookingDetailRoute } from "./booking-detail";
 import {
@@ -21,14 +21,14 @@ import {
   testQueryClient,
   type SentRequest,
 } from "./booking-test-kit";
-import { TestProviders } from "../ui/test-providers";
+import { TestProviders } from "@/ui/test-providers";
 import { openPaymentGateway } from "./payment-gateway";
 
 const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<string> } = {
   user: { id: "u1" },
   accessToken: async () => "token-1",
 };
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => mockAuth,
 }));

@@ -3,14 +3,14 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useRef, type RefObject } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { space } from "../design/design-tokens";
-import { useIdentityStyles } from "../design/styles";
-import { bookingCancellationText, bookingDeadlineText, reminderLabel } from "../domain";
-import { useAuth } from "../session/auth";
-import { GuestPrompt } from "../session/sign-in-gate";
-import { Btn } from "../ui/controls";
-import { KeyboardForm, type KeyboardFormScrollView } from "../ui/keyboard-form";
-import { DetailSkeleton, EmptyState, ErrorState } from "../ui/skeletons";
+import { space } from "@/design/design-tokens";
+import { useIdentityStyles } from "@/design/styles";
+import { bookingCancellationText, bookingDeadlineText, reminderLabel } from "@/domain";
+import { useAuth } from "@/session/auth";
+import { GuestPrompt } from "@/session/sign-in-gate";
+import { Btn } from "@/ui/controls";
+import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
+import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 import { useBookingActionRunner } from "./booking-action-runner";
 import {
   bookingDetailKey,

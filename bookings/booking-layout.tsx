@@ -1,7 +1,7 @@
 import { Stack } from "expo-router";
 
-import { usePalette } from "../design/palette-provider";
-import { headerOptions } from "../design/styles";
+import { usePalette } from "@/design/palette-provider";
+import { headerOptions } from "@/design/styles";
 
 export const bookingStackTitles = {
   list: "رزروهای من",

@@ -1,4 +1,4 @@
-import { bookingActions, type BookingDeadlineNotice } from "../domain";
+import { bookingActions, type BookingDeadlineNotice } from "@/domain";
 import type { Booking } from "./booking-api";
 import {
   bookingButtonTexts,

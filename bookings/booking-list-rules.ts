@@ -1,6 +1,6 @@
-import { bookingActions, bookingLabels, type BookingDeadlineNotice } from "../domain";
-import { isListingCode } from "../session/sign-in-gate";
-import type { PickerEntry } from "../ui/picker";
+import { bookingActions, bookingLabels, type BookingDeadlineNotice } from "@/domain";
+import { isListingCode } from "@/session/sign-in-gate";
+import type { PickerEntry } from "@/ui/picker";
 import { isBookingId, type Booking, type BookingId } from "./booking-api";
 
 export const bookingButtonTexts = { details: "جزئیات رزرو", pay: "پرداخت رزرو" } as const;

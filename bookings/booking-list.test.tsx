@@ -16,7 +16,7 @@ const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<s
   accessToken: async () => "token-1",
 };
 
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => mockAuth,
 }));

@@ -3,21 +3,21 @@ import { Redirect, router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 
-import { space } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
+import { space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
 import {
   bookingDeadlineText,
   formatToman,
   GENERIC_ERROR_TEXT,
   UserFacingError,
   type BookingRole,
-} from "../domain";
-import { useAuth } from "../session/auth";
-import { GuestPrompt } from "../session/sign-in-gate";
-import { Btn, Chip } from "../ui/controls";
-import { Picker } from "../ui/picker";
-import { EmptyState, ErrorState, ListSkeleton } from "../ui/skeletons";
+} from "@/domain";
+import { useAuth } from "@/session/auth";
+import { GuestPrompt } from "@/session/sign-in-gate";
+import { Btn, Chip } from "@/ui/controls";
+import { Picker } from "@/ui/picker";
+import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 import {
   bookingListKey,
   bookingTotal,

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 
-import { bookingDeadlineText } from "../domain";
+import { bookingDeadlineText } from "@/domain";
 import type { Booking } from "./booking-api";
 import {
   BookingDeadline,
@@ -11,7 +11,7 @@ import {
   messageLabel,
 } from "./booking-rows";
 
-jest.mock("../session/auth", () => ({ baseUrl: "https://api.test" }));
+jest.mock("@/session/auth", () => ({ baseUrl: "https://api.test" }));
 
 type PartySource = Parameters<typeof bookingPartyView>[0];
 

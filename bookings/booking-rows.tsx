@@ -1,20 +1,20 @@
 import { router, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { semanticTones, useIdentityStyles } from "../design/styles";
-import { PersonAvatar } from "../discovery/person-avatar";
-import { resolveAvatarUrl } from "../discovery/public-owner";
+import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { semanticTones, useIdentityStyles } from "@/design/styles";
+import { PersonAvatar } from "@/discovery/person-avatar";
+import { resolveAvatarUrl } from "@/discovery/public-owner";
 import {
   bookingLabels,
   bookingScheduleText,
   bookingStatusTone,
   formatJalaliWithWeekday,
   type BookingDeadlineNotice,
-} from "../domain";
-import { AppImage } from "../ui/app-image";
+} from "@/domain";
+import { AppImage } from "@/ui/app-image";
 import type { Booking } from "./booking-api";
 
 export const bookingRowTexts = {

@@ -1,4 +1,4 @@
-import { UserFacingError } from "../domain";
+import { UserFacingError } from "@/domain";
 
 export const GATEWAY_ADDRESS_INVALID_TEXT = "نشانی درگاه پرداخت معتبر نیست.";
 

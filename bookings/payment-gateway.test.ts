@@ -1,12 +1,12 @@
 import * as SecureStore from "expo-secure-store";
 import { Linking } from "react-native";
 
-import { GENERIC_ERROR_TEXT, problemMessage } from "../domain";
+import { GENERIC_ERROR_TEXT, problemMessage } from "@/domain";
 import { GATEWAY_ADDRESS_INVALID_TEXT } from "./gateway-address";
 import { openPaymentGateway } from "./payment-gateway";
 import { pendingPaymentKey } from "./pending-payment";
 
-jest.mock("../session/auth", () => ({ baseUrl: "https://api.test" }));
+jest.mock("@/session/auth", () => ({ baseUrl: "https://api.test" }));
 
 const bookingId = "3f2b8c1e-9a4d-4e2b-8f1a-0c9d8e7f6a5b";
 const userId = "0b5e6c1a-2f4d-4c3b-9a8e-7d6c5b4a3f21";

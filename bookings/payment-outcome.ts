@@ -1,6 +1,6 @@
-import type { IconName } from "../design/icon";
-import type { StatusTone } from "../design/design-tokens";
-import { formatToman } from "../domain";
+import type { IconName } from "@/design/icon";
+import type { StatusTone } from "@/design/design-tokens";
+import { formatToman } from "@/domain";
 import { amountValue, bookingTotal, type Booking } from "./booking-api";
 
 /** How long the result screen waits for the payment to settle before it says it is pending. */

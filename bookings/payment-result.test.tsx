@@ -11,7 +11,7 @@ import {
   testBookingId,
   testQueryClient,
 } from "./booking-test-kit";
-import { TestProviders } from "../ui/test-providers";
+import { TestProviders } from "@/ui/test-providers";
 import { markPaymentStarted } from "./payment-attempts";
 import { paymentCard, paymentOutcome, paymentResultTexts } from "./payment-outcome";
 import { BookingPaymentRoute } from "./payment-result";
@@ -20,7 +20,7 @@ const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<s
   user: { id: "u1" },
   accessToken: async () => "token-1",
 };
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => mockAuth,
 }));

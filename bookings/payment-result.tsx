@@ -2,14 +2,14 @@ import { router, useLocalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { space } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { semanticTones, useIdentityStyles } from "../design/styles";
-import { useAuth } from "../session/auth";
-import { GuestPrompt } from "../session/sign-in-gate";
-import { Btn } from "../ui/controls";
-import { DetailSkeleton, EmptyState, ErrorState } from "../ui/skeletons";
+import { space } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { semanticTones, useIdentityStyles } from "@/design/styles";
+import { useAuth } from "@/session/auth";
+import { GuestPrompt } from "@/session/sign-in-gate";
+import { Btn } from "@/ui/controls";
+import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 import { isBookingId, useBookingDetail, type Booking, type BookingId } from "./booking-api";
 import { usePaymentAttempt } from "./payment-attempts";
 import {

@@ -4,13 +4,13 @@ import { Slot } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { AppState, Text, type AppStateStatus } from "react-native";
 
-import type { DeviceStore } from "../session/secure-store.types";
+import type { DeviceStore } from "@/session/secure-store.types";
 import { bookingDetailKey, bookingListKey, bookingWalletKey } from "./booking-api";
 import { createPaymentReturnCheck, useBookingPaymentReturn } from "./payment-return";
 import { PENDING_PAYMENT_LIFE_MS, pendingPaymentKey, pendingPaymentText } from "./pending-payment";
 
 let mockUser: { id: string } | undefined;
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => ({ user: mockUser }),
 }));

@@ -2,10 +2,10 @@ import { useQueryClient } from "@tanstack/react-query";
 import { router, useRootNavigationState } from "expo-router";
 import { useEffect } from "react";
 
-import { useAuth } from "../session/auth";
-import type { DeviceStore } from "../session/secure-store.types";
-import { deviceStore } from "../session/secure-store";
-import { appActivity } from "../ui/app-activity";
+import { useAuth } from "@/session/auth";
+import type { DeviceStore } from "@/session/secure-store.types";
+import { deviceStore } from "@/session/secure-store";
+import { appActivity } from "@/ui/app-activity";
 import { bookingDetailKey, bookingListKey, bookingWalletKey, type BookingId } from "./booking-api";
 import { pendingPaymentKey, readPendingPayment } from "./pending-payment";
 

@@ -1,4 +1,4 @@
-import { userDeviceKey } from "../session/device-keys";
+import { userDeviceKey } from "@/session/device-keys";
 import { isBookingId, type BookingId } from "./booking-api";
 
 /** The payment being made in the browser, kept on the device until the app comes back. */

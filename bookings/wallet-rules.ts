@@ -8,7 +8,7 @@ import {
   type WalletHistoryRow,
   type WalletPayment,
   type Withdrawal,
-} from "../domain";
+} from "@/domain";
 import { amountValue } from "./booking-api";
 
 export const walletTexts = {

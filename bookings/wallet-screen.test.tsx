@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { RefreshControl, Text } from "react-native";
 
 import { bookingNetwork, jsonAnswer, testQueryClient } from "./booking-test-kit";
-import { TestProviders } from "../ui/test-providers";
+import { TestProviders } from "@/ui/test-providers";
 import type { SentRequest } from "./booking-test-kit";
 import type { WalletData } from "./wallet-rules";
 import { walletTexts } from "./wallet-rules";
@@ -15,7 +15,7 @@ const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<s
   user: { id: "u1" },
   accessToken: async () => "token-1",
 };
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => mockAuth,
 }));

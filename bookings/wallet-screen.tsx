@@ -3,9 +3,9 @@ import { randomUUID } from "expo-crypto";
 import { useRef, useState } from "react";
 import { RefreshControl, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { space } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { semanticTones, useIdentityStyles } from "../design/styles";
+import { space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { semanticTones, useIdentityStyles } from "@/design/styles";
 import {
   formatAmountInput,
   formatDateTime,
@@ -18,14 +18,14 @@ import {
   UserFacingError,
   walletHistory,
   type WalletHistoryRow,
-} from "../domain";
-import { useAuth } from "../session/auth";
-import { GuestPrompt } from "../session/sign-in-gate";
-import { Btn } from "../ui/controls";
-import { useConfirm, useToast } from "../ui/feedback";
-import { FieldError, useFieldErrors } from "../ui/field-errors";
-import { KeyboardForm, type KeyboardFormScrollView } from "../ui/keyboard-form";
-import { EmptyState, ErrorState, ListSkeleton } from "../ui/skeletons";
+} from "@/domain";
+import { useAuth } from "@/session/auth";
+import { GuestPrompt } from "@/session/sign-in-gate";
+import { Btn } from "@/ui/controls";
+import { useConfirm, useToast } from "@/ui/feedback";
+import { FieldError, useFieldErrors } from "@/ui/field-errors";
+import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
+import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 import { bookingWalletKey, useBookingApi } from "./booking-api";
 import {
   checkWithdrawal,

@@ -1,4 +1,4 @@
-import { createWriteQueue, type WriteQueue } from "../session/write-queue";
+import { createWriteQueue, type WriteQueue } from "@/session/write-queue";
 
 type Write = (key: string, value: string) => Promise<void>;
 

@@ -10,7 +10,7 @@ jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
   default: jest.fn(() => null),
 }));
 
-const store = jest.requireMock<typeof import("../jest/secure-store-mock")>("expo-secure-store");
+const store = jest.requireMock<typeof import("@/jest/secure-store-mock")>("expo-secure-store");
 const getItem = SecureStore.getItemAsync as jest.Mock;
 const setItem = SecureStore.setItemAsync as jest.Mock;
 const deviceScheme = useColorScheme as jest.Mock;

@@ -9,7 +9,7 @@ import {
 } from "react";
 import { useColorScheme } from "react-native";
 
-import { deviceStore } from "../session/secure-store";
+import { deviceStore } from "@/session/secure-store";
 import { createKeyedWriteQueue } from "./keyed-write-queue";
 import {
   isPaletteId,

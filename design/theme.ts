@@ -1,4 +1,4 @@
-import { DEVICE_KEY_PREFIX } from "../session/device-keys";
+import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
 import {
   defaultPalette,
   palettes,

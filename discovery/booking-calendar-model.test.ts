@@ -6,7 +6,7 @@ import {
   type CalendarDayState,
   type DateRange,
   type JalaliMonth,
-} from "../domain";
+} from "@/domain";
 import {
   amountOf,
   availabilityWindow,

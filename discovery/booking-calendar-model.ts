@@ -17,8 +17,8 @@ import {
   type CancellationTerms,
   type DateRange,
   type JalaliMonth,
-} from "../domain";
-import type { ConfirmOptions } from "../ui/feedback-rules";
+} from "@/domain";
+import type { ConfirmOptions } from "@/ui/feedback-rules";
 
 /** One taken day; with neither flag it is booked by a rental. */
 export type AvailabilityDay = {

@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { bookingCancellationText, UserFacingError, type DateRange } from "../domain";
-import { FeedbackProvider } from "../ui/feedback";
+import { bookingCancellationText, UserFacingError, type DateRange } from "@/domain";
+import { FeedbackProvider } from "@/ui/feedback";
 import {
   BookingCalendar,
   type BookingCalendarData,

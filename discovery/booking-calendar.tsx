@@ -2,20 +2,20 @@ import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import { space } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
+import { space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
 import {
   bookingCancellationText,
   emptyDateRange,
   selectCalendarDay,
   todayInTehran,
   type DateRange,
-} from "../domain";
-import type { ListingCode } from "../session/sign-in-gate";
-import { Btn } from "../ui/controls";
-import { useConfirm } from "../ui/feedback";
-import { ErrorState, Skeleton, SkeletonGroup } from "../ui/skeletons";
+} from "@/domain";
+import type { ListingCode } from "@/session/sign-in-gate";
+import { Btn } from "@/ui/controls";
+import { useConfirm } from "@/ui/feedback";
+import { ErrorState, Skeleton, SkeletonGroup } from "@/ui/skeletons";
 import {
   availabilityWindow,
   bookingCalendarKeys,

@@ -5,10 +5,10 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { z } from "zod";
 
-import { DEVICE_KEY_PREFIX } from "../session/device-keys";
-import { useCitiesQuery, type City } from "../session/reference-lists";
-import { deviceStore } from "../session/secure-store";
-import { createWriteQueue } from "../session/write-queue";
+import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
+import { useCitiesQuery, type City } from "@/session/reference-lists";
+import { deviceStore } from "@/session/secure-store";
+import { createWriteQueue } from "@/session/write-queue";
 
 export const BROWSE_CITY_KEY = `${DEVICE_KEY_PREFIX}city`;
 

@@ -9,7 +9,7 @@ import {
   todayInTehran,
   type DateRange,
   normalizeDigits,
-} from "../domain";
+} from "@/domain";
 
 export type SortId = "newest" | "price-asc" | "price-desc" | "nearest";
 

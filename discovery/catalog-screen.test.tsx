@@ -4,7 +4,7 @@ import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { RefreshControl, Text } from "react-native";
 
-import { json, problem } from "../session/sign-in-test-kit";
+import { json, problem } from "@/session/sign-in-test-kit";
 import { BROWSE_CITY_KEY } from "./browse-city";
 import { Catalog, catalogTexts } from "./catalog-screen";
 

@@ -6,8 +6,8 @@ import type { ReactNode } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createApiClient } from "../session/api-client";
-import { FeedbackProvider } from "../ui/feedback";
+import { createApiClient } from "@/session/api-client";
+import { FeedbackProvider } from "@/ui/feedback";
 import {
   FavoriteButton,
   favoriteKey,
@@ -19,7 +19,7 @@ import {
 const mockApi = createApiClient("https://api.test");
 let mockUser: { id: string } | undefined;
 
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => ({ api: mockApi, user: mockUser }),
 }));

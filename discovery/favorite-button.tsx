@@ -1,11 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { problemMessage } from "../domain";
-import type { components } from "../session/api-types";
-import { useAuth } from "../session/auth";
-import { dataOf } from "../session/listing-api";
-import { isListingCode, openSignIn } from "../session/sign-in-gate";
-import { useToast } from "../ui/feedback";
+import { problemMessage } from "@/domain";
+import type { components } from "@/session/api-types";
+import { useAuth } from "@/session/auth";
+import { dataOf } from "@/session/listing-api";
+import { isListingCode, openSignIn } from "@/session/sign-in-gate";
+import { useToast } from "@/ui/feedback";
 import { ListingIconButton } from "./public-owner";
 
 /** Whether the signed-in user has bookmarked a listing. */

@@ -11,8 +11,8 @@ import {
   startApp,
   storeSession,
   type Call,
-} from "../session/sign-in-test-kit";
-import { RETRY_LABEL } from "../ui/skeletons";
+} from "@/session/sign-in-test-kit";
+import { RETRY_LABEL } from "@/ui/skeletons";
 import { favoritesTexts } from "./favorites-screen";
 import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
 import type { PagedListings } from "./listing-queries";

@@ -2,12 +2,12 @@ import { useInfiniteQuery } from "@tanstack/react-query";
 import { router } from "expo-router";
 import { FlatList, RefreshControl, StyleSheet } from "react-native";
 
-import { space } from "../design/design-tokens";
-import { v1 } from "../session/api-version";
-import { useAuth } from "../session/auth";
-import { dataOf } from "../session/listing-api";
-import { Btn } from "../ui/controls";
-import { EmptyState, ErrorState, ListSkeleton } from "../ui/skeletons";
+import { space } from "@/design/design-tokens";
+import { v1 } from "@/session/api-version";
+import { useAuth } from "@/session/auth";
+import { dataOf } from "@/session/listing-api";
+import { Btn } from "@/ui/controls";
+import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 import { favoritesKey } from "./favorite-button";
 import { ListingCard } from "./listing-card";
 import { mergeListingPages } from "./listing-pages";

@@ -2,7 +2,7 @@ import { focusManager } from "@tanstack/react-query";
 import * as SecureStore from "expo-secure-store";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { json, resetDevice, startApp } from "../session/sign-in-test-kit";
+import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
 import { filtersTexts } from "./filters-rules";
 
 const searchPath = "/api/v1/listings";

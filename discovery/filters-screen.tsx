@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { space } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
+import { space } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
 import {
   emptyDateRange,
   formatAmountInput,
@@ -14,12 +14,12 @@ import {
   listingAttributeFilters,
   reconcileAttributeFilters,
   todayInTehran,
-} from "../domain";
-import { useCategoriesQuery, useNeighbourhoodsQuery } from "../session/reference-lists";
-import { Btn, Switch } from "../ui/controls";
-import { FieldError, useFieldErrors } from "../ui/field-errors";
-import { KeyboardForm, type KeyboardFormScrollView } from "../ui/keyboard-form";
-import { Picker } from "../ui/picker";
+} from "@/domain";
+import { useCategoriesQuery, useNeighbourhoodsQuery } from "@/session/reference-lists";
+import { Btn, Switch } from "@/ui/controls";
+import { FieldError, useFieldErrors } from "@/ui/field-errors";
+import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
+import { Picker } from "@/ui/picker";
 import {
   filterRouteParams,
   filtersFromParams,

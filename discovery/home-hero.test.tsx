@@ -2,7 +2,7 @@ import { Image } from "expo-image";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { AccessibilityInfo, AppState, FlatList } from "react-native";
 
-import { publicWebUrl } from "../session/listing-api";
+import { publicWebUrl } from "@/session/listing-api";
 import { HomeHero } from "./home-hero";
 import {
   BUILT_IN_SLIDE,

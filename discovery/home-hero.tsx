@@ -11,14 +11,14 @@ import {
   type ViewToken,
 } from "react-native";
 
-import { fontFamily, radius, space, tokens, typeScale } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { mix } from "../design/styles";
-import { publicWebUrl } from "../session/listing-api";
+import { fontFamily, radius, space, tokens, typeScale } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { mix } from "@/design/styles";
+import { publicWebUrl } from "@/session/listing-api";
 import { pagerDirectionStyle, pagerPageStyle } from "./pager-direction";
-import { AppImage } from "../ui/app-image";
-import { useReducedMotion } from "../ui/shimmer";
+import { AppImage } from "@/ui/app-image";
+import { useReducedMotion } from "@/ui/shimmer";
 import {
   BROWSE_PILL_TEXT,
   HERO_HEIGHT,

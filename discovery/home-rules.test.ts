@@ -1,4 +1,4 @@
-import type { Category } from "../ui/category-picker";
+import type { Category } from "@/ui/category-picker";
 import { emptyFilters } from "./browse-filters";
 import { homeBaseFilters, homeSearch, popularCategories } from "./home-rules";
 

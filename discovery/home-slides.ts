@@ -4,10 +4,10 @@
  */
 import { useQuery } from "@tanstack/react-query";
 
-import { toPersianDigits } from "../domain";
-import { v1 } from "../session/api-client";
-import type { components } from "../session/api-types";
-import { dataOf, publicListingsApi } from "../session/listing-api";
+import { toPersianDigits } from "@/domain";
+import { v1 } from "@/session/api-client";
+import type { components } from "@/session/api-types";
+import { dataOf, publicListingsApi } from "@/session/listing-api";
 
 /** One slide as the server sends it; `imageUrl` is usually relative to the public site. */
 export type HomeSlide = components["schemas"]["HomeSlide"];

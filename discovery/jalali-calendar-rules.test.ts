@@ -1,4 +1,4 @@
-import type { CalendarMode, CalendarOptions, DateRange } from "../domain/dates";
+import type { CalendarMode, CalendarOptions, DateRange } from "@/domain/dates";
 import {
   calendarSpan,
   confirmedRange,

@@ -1,4 +1,4 @@
-import { space } from "../design/design-tokens";
+import { space } from "@/design/design-tokens";
 import {
   emptyDateRange,
   formatJalaliDate,
@@ -19,7 +19,7 @@ import {
   type CalendarOptions,
   type DateRange,
   type JalaliMonth,
-} from "../domain";
+} from "@/domain";
 
 export const calendarTexts = {
   previousMonth: "ماه قبل",

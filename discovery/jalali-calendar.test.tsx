@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import { Keyboard, type GestureResponderEvent } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import type { CalendarOptions, DateRange, JalaliMonth } from "../domain/dates";
+import type { CalendarOptions, DateRange, JalaliMonth } from "@/domain/dates";
 import { JalaliCalendar, JalaliPickerField } from "./jalali-calendar";
 
 const metrics = {

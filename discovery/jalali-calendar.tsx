@@ -14,11 +14,11 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
-import { Icon, type IconName } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { mix, semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
-import type { ColorScheme, PaletteColors, ToneColors } from "../design/theme";
+import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
+import { Icon, type IconName } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { mix, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
+import type { ColorScheme, PaletteColors, ToneColors } from "@/design/theme";
 import {
   emptyDateRange,
   formatJalaliMonthYear,
@@ -30,9 +30,9 @@ import {
   type CalendarOptions,
   type DateRange,
   type JalaliMonth,
-} from "../domain";
-import { Btn } from "../ui/controls";
-import { FeedbackModal } from "../ui/feedback";
+} from "@/domain";
+import { Btn } from "@/ui/controls";
+import { FeedbackModal } from "@/ui/feedback";
 import {
   calendarCellSize,
   calendarSpan,

@@ -2,12 +2,12 @@ import { Link } from "expo-router";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { semanticTones, useIdentityStyles } from "../design/styles";
-import { formatRentalPrice, relativeJalaliTime } from "../domain";
-import type { components } from "../session/api-types";
-import { AppImage } from "../ui/app-image";
+import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { semanticTones, useIdentityStyles } from "@/design/styles";
+import { formatRentalPrice, relativeJalaliTime } from "@/domain";
+import type { components } from "@/session/api-types";
+import { AppImage } from "@/ui/app-image";
 
 /** A listing as every public list of listings gives it. */
 export type ListingSummary = components["schemas"]["ListingSummary"];

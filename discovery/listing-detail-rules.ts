@@ -9,9 +9,9 @@ import {
   formatToman,
   relativeJalaliTime,
   type RentalPeriod,
-} from "../domain";
-import type { components } from "../session/api-types";
-import { isListingCode, type ListingCode } from "../session/sign-in-gate";
+} from "@/domain";
+import type { components } from "@/session/api-types";
+import { isListingCode, type ListingCode } from "@/session/sign-in-gate";
 import { amountOf, type BookingCalendarAction } from "./booking-calendar-model";
 
 /** The body of the public listing read. */

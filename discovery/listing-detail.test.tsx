@@ -3,8 +3,8 @@ import { useFonts } from "expo-font";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { ScrollView, Share } from "react-native";
 
-import { GENERIC_ERROR_TEXT } from "../domain/problems";
-import { publicWebUrl } from "../session/listing-api";
+import { GENERIC_ERROR_TEXT } from "@/domain/problems";
+import { publicWebUrl } from "@/session/listing-api";
 import {
   fakeNetwork,
   json,
@@ -15,8 +15,8 @@ import {
   startApp,
   storeSession,
   type Call,
-} from "../session/sign-in-test-kit";
-import { RETRY_LABEL } from "../ui/skeletons";
+} from "@/session/sign-in-test-kit";
+import { RETRY_LABEL } from "@/ui/skeletons";
 import { listingTexts, shareLink, type PublicListingDetail } from "./listing-detail-rules";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));

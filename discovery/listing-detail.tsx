@@ -15,16 +15,16 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { radius, space } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
-import { paletteColors } from "../design/theme";
-import { todayInTehran, type DateRange, formatRentalPrice, problemMessage } from "../domain";
-import { publicWebUrl } from "../session/listing-api";
-import type { ListingCode } from "../session/sign-in-gate";
-import { Btn } from "../ui/controls";
-import { FeedbackModal, useToast } from "../ui/feedback";
-import { DetailSkeleton, EmptyState, ErrorState } from "../ui/skeletons";
+import { radius, space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
+import { paletteColors } from "@/design/theme";
+import { todayInTehran, type DateRange, formatRentalPrice, problemMessage } from "@/domain";
+import { publicWebUrl } from "@/session/listing-api";
+import type { ListingCode } from "@/session/sign-in-gate";
+import { Btn } from "@/ui/controls";
+import { FeedbackModal, useToast } from "@/ui/feedback";
+import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 import { BookingCalendar } from "./booking-calendar";
 import { FavoriteButton } from "./favorite-button";
 import { bookingCalendarKeys } from "./booking-calendar-model";

@@ -10,10 +10,10 @@ import {
 } from "react-native";
 import type { ReactNode } from "react";
 
-import { radius, space, typeScale } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import type { components } from "../session/api-types";
-import { AppImage } from "../ui/app-image";
+import { radius, space, typeScale } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import type { components } from "@/session/api-types";
+import { AppImage } from "@/ui/app-image";
 import { pagerDirectionStyle } from "./pager-direction";
 import { PhotoViewer, photoNumber, type PhotoViewerImage } from "./photo-viewer";
 import { zoomRules } from "./photo-viewer-rules";

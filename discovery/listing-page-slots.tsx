@@ -5,9 +5,9 @@
  */
 import { StyleSheet, View } from "react-native";
 
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import type { ListingCode } from "../session/sign-in-gate";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import type { ListingCode } from "@/session/sign-in-gate";
 
 export type ListingWebMapProps = {
   center: { latitude: number; longitude: number };

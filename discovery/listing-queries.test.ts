@@ -2,10 +2,10 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { createElement, type ReactNode } from "react";
 
-import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "../domain/problems";
-import { createStandIn, type StandIn } from "../server/app";
-import { loopbackFetch } from "../server/loopback-fetch";
-import { ListingApiError } from "../session/listing-api";
+import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "@/domain/problems";
+import { createStandIn, type StandIn } from "@/server/app";
+import { loopbackFetch } from "@/server/loopback-fetch";
+import { ListingApiError } from "@/session/listing-api";
 import { emptyFilters, filtersFromParams, type ListingFilters } from "./browse-filters";
 import type { ListingSummary } from "./listing-card";
 import {

@@ -4,10 +4,10 @@
  */
 import { useInfiniteQuery, useQuery, type InfiniteData } from "@tanstack/react-query";
 
-import { browseLocation, todayInTehran } from "../domain";
-import { v1 } from "../session/api-client";
-import type { components, operations } from "../session/api-types";
-import { dataOf, publicListingsApi } from "../session/listing-api";
+import { browseLocation, todayInTehran } from "@/domain";
+import { v1 } from "@/session/api-client";
+import type { components, operations } from "@/session/api-types";
+import { dataOf, publicListingsApi } from "@/session/listing-api";
 import {
   emptyFilters,
   filtersToParams,

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { radius, space } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
-import { bookingCancellationText } from "../domain";
+import { radius, space } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
+import { bookingCancellationText } from "@/domain";
 import { InstantBookingBadge } from "./listing-card";
 import {
   attributeText,

@@ -1,6 +1,6 @@
 import type { ViewStyle } from "react-native";
 
-import { isLayoutRTL } from "../design/layout-direction";
+import { isLayoutRTL } from "@/design/layout-direction";
 
 /** Whether the horizontal pagers (photos, hero slides) run right to left, as the app's layout does. */
 export function pagerRunsRTL(): boolean {

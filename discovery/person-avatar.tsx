@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { typeScale } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { toPersianDigits } from "../domain";
-import { AppImage } from "../ui/app-image";
+import { typeScale } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { toPersianDigits } from "@/domain";
+import { AppImage } from "@/ui/app-image";
 
 export const avatarLabel = (name: string) => `تصویر ${name}`;
 

@@ -1,4 +1,4 @@
-import { toPersianDigits } from "../domain";
+import { toPersianDigits } from "@/domain";
 
 /** How far a photo is zoomed: the scale and the offsets in dp from the centred position. */
 export type Zoom = { scale: number; x: number; y: number };

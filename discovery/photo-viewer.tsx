@@ -14,11 +14,11 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { space, typeScale } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { paletteColors } from "../design/theme";
-import { AppImage } from "../ui/app-image";
-import { FeedbackModal } from "../ui/feedback";
+import { space, typeScale } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { paletteColors } from "@/design/theme";
+import { AppImage } from "@/ui/app-image";
+import { FeedbackModal } from "@/ui/feedback";
 import { pagerDirectionStyle, pagerRunsRTL } from "./pager-direction";
 import { createPhotoGestures } from "./photo-gestures";
 import { fitFactor, naturalSize, photoNumber, zoomRules, type Size } from "./photo-viewer-rules";

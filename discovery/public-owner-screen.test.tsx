@@ -9,9 +9,9 @@ import {
   resetDevice,
   startApp,
   type Call,
-} from "../session/sign-in-test-kit";
-import { queryClient } from "../ui/load-time";
-import { RETRY_LABEL } from "../ui/skeletons";
+} from "@/session/sign-in-test-kit";
+import { queryClient } from "@/ui/load-time";
+import { RETRY_LABEL } from "@/ui/skeletons";
 import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
 import type { PagedListings } from "./listing-queries";
 import { publicOwnerTexts, type PublicOwner } from "./public-owner";

@@ -4,7 +4,7 @@ import { fireEvent, renderRouter, screen as routed } from "expo-router/testing-l
 import type { ReactElement } from "react";
 import { Text } from "react-native";
 
-import { baseUrl } from "../session/auth";
+import { baseUrl } from "@/session/auth";
 import type { ListingSummary } from "./listing-card";
 import {
   ListingIconButton,

@@ -1,18 +1,18 @@
 import { Link } from "expo-router";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { radius, space } from "../design/design-tokens";
-import { Icon, type IconName } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles, useRowRipple } from "../design/styles";
+import { radius, space } from "@/design/design-tokens";
+import { Icon, type IconName } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles, useRowRipple } from "@/design/styles";
 import {
   formatJalaliDate,
   formatJalaliMonthYear,
   toPersianDigits,
   ownerResponsivenessText,
-} from "../domain";
-import type { components } from "../session/api-types";
-import { baseUrl } from "../session/auth";
+} from "@/domain";
+import type { components } from "@/session/api-types";
+import { baseUrl } from "@/session/auth";
 import { ListingCard, type ListingSummary } from "./listing-card";
 import { PersonAvatar, RatingStars, ratingValue } from "./person-avatar";
 

@@ -5,10 +5,10 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { z } from "zod";
 
-import { DEVICE_KEY_PREFIX } from "../session/device-keys";
-import { deviceStore } from "../session/secure-store";
-import { pickerSearchKey } from "../ui/picker-search-key";
-import { createWriteQueue } from "../session/write-queue";
+import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
+import { deviceStore } from "@/session/secure-store";
+import { pickerSearchKey } from "@/ui/picker-search-key";
+import { createWriteQueue } from "@/session/write-queue";
 
 export const RECENT_SEARCHES_KEY = `${DEVICE_KEY_PREFIX}recent-searches`;
 export const MAX_RECENT_SEARCHES = 8;

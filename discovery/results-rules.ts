@@ -1,5 +1,5 @@
 /** The results screen's texts and the pure steps behind its controls. */
-import { formatJalaliRange, toPersianDigits } from "../domain";
+import { formatJalaliRange, toPersianDigits } from "@/domain";
 import {
   cutSearchText,
   emptyFilters,

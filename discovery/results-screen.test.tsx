@@ -3,7 +3,7 @@ import * as Location from "expo-location";
 import * as SecureStore from "expo-secure-store";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { json, resetDevice, startApp } from "../session/sign-in-test-kit";
+import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
 import type { ListingSummary } from "./listing-card";
 import { resultsTexts } from "./results-rules";
 

@@ -13,21 +13,21 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { radius, space, typeScale } from "../design/design-tokens";
-import { Icon, type IconName } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { mix, useIdentityStyles } from "../design/styles";
+import { radius, space, typeScale } from "@/design/design-tokens";
+import { Icon, type IconName } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { mix, useIdentityStyles } from "@/design/styles";
 import {
   browseLocation,
   listingAttributeFilters,
   reconcileAttributeFilters,
   type GeoPoint,
-} from "../domain";
-import { categoriesQuery } from "../session/reference-lists";
-import { Btn, SearchField } from "../ui/controls";
-import { FeedbackModal, useToast } from "../ui/feedback";
-import { Picker } from "../ui/picker";
-import { ErrorState, EmptyState, ListSkeleton, Skeleton, SkeletonGroup } from "../ui/skeletons";
+} from "@/domain";
+import { categoriesQuery } from "@/session/reference-lists";
+import { Btn, SearchField } from "@/ui/controls";
+import { FeedbackModal, useToast } from "@/ui/feedback";
+import { Picker } from "@/ui/picker";
+import { ErrorState, EmptyState, ListSkeleton, Skeleton, SkeletonGroup } from "@/ui/skeletons";
 import {
   activeFilterCount,
   filterRouteParams,

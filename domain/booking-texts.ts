@@ -1,4 +1,4 @@
-import type { StatusTone } from "../design/design-tokens";
+import type { StatusTone } from "@/design/design-tokens";
 import {
   formatDeadline,
   formatJalaliWithWeekday,

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
-import { createStandIn } from "../server/app";
+import { createStandIn } from "@/server/app";
 
 type StandIn = { url: string; sms(phone: string): Promise<string> };
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { palettes } from "../design/design-tokens";
+import { palettes } from "@/design/design-tokens";
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile } from "./sign-in-steps";
 

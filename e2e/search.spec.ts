@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { toPersianDigits } from "../domain/dates";
+import { toPersianDigits } from "@/domain/dates";
 import { expect, shown, test } from "./fixtures";
 
 const cards = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { BrowserContext } from "@playwright/test";
 
-import { gatewayPathPrefix, testGatewayOrigin } from "../server/payment-routes";
+import { gatewayPathPrefix, testGatewayOrigin } from "@/server/payment-routes";
 
 /**
  * Plays the network for the test gateway's https host: each request to it is answered by the

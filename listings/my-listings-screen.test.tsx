@@ -3,13 +3,13 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createApiClient } from "../session/api-client";
-import { FeedbackProvider } from "../ui/feedback";
+import { createApiClient } from "@/session/api-client";
+import { FeedbackProvider } from "@/ui/feedback";
 import type { OwnerListingSummary } from "./my-listings-rules";
 import { MyListings } from "./my-listings-screen";
 
 const mockApi = createApiClient("https://api.test");
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => ({ api: mockApi, user: { id: "u1" }, ready: true }),
 }));

@@ -3,13 +3,13 @@ import { router, useFocusEffect, useLocalSearchParams } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
 
-import { problemMessage } from "../domain";
-import { useAuth } from "../session/auth";
-import { dataOf, invalidateOwnerListings, ownerAction } from "../session/listing-api";
-import { GuestPrompt } from "../session/sign-in-gate";
-import { Btn, Chip } from "../ui/controls";
-import { useConfirm, useToast } from "../ui/feedback";
-import { EmptyState, ErrorState, ListSkeleton } from "../ui/skeletons";
+import { problemMessage } from "@/domain";
+import { useAuth } from "@/session/auth";
+import { dataOf, invalidateOwnerListings, ownerAction } from "@/session/listing-api";
+import { GuestPrompt } from "@/session/sign-in-gate";
+import { Btn, Chip } from "@/ui/controls";
+import { useConfirm, useToast } from "@/ui/feedback";
+import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 import {
   actionToast,
   confirmQuestion,

@@ -9,7 +9,7 @@ const mockAuth: { user: { id: string } | undefined; ready: boolean } = {
   ready: true,
 };
 
-jest.mock("../session/auth", () => ({ useAuth: () => mockAuth }));
+jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
 
 function Echo({ name }: { name: string }) {
   const params = useLocalSearchParams();

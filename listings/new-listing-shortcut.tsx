@@ -1,7 +1,7 @@
 import { Redirect } from "expo-router";
 
-import { useAuth } from "../session/auth";
-import { signInHref } from "../session/sign-in-gate";
+import { useAuth } from "@/session/auth";
+import { signInHref } from "@/session/sign-in-gate";
 
 const editorPath = "/listing-editor";
 

@@ -1,13 +1,13 @@
 import { router } from "expo-router";
 import { StyleSheet, Pressable, Text, View } from "react-native";
 
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
-import { ListingIconButton } from "../discovery/public-owner";
-import { formatRentalPrice, listingActionLabels, relativeJalaliTime } from "../domain";
-import { AppImage } from "../ui/app-image";
-import { Btn, ListingStatusBadge } from "../ui/controls";
-import { FeedbackModal } from "../ui/feedback";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
+import { ListingIconButton } from "@/discovery/public-owner";
+import { formatRentalPrice, listingActionLabels, relativeJalaliTime } from "@/domain";
+import { AppImage } from "@/ui/app-image";
+import { Btn, ListingStatusBadge } from "@/ui/controls";
+import { FeedbackModal } from "@/ui/feedback";
 import { cardTitle, sheetActions, type OwnerListingSummary } from "./my-listings-rules";
 
 const texts = {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { PlaceholderScreen } from "@/ui/placeholder-screen";
 
 export function Inbox() {
   return <PlaceholderScreen title="گفتوگوها" testID="inbox-screen" />;

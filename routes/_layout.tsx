@@ -1,3 +1,3 @@
-import { Layout } from "../ui/root-layout";
+import { Layout } from "@/ui/root-layout";
 
 export default Layout;

@@ -1,1 +1,1 @@
-export { Favorites as default } from "../discovery/favorites-screen";
+export { Favorites as default } from "@/discovery/favorites-screen";

@@ -1,1 +1,1 @@
-export { PilotFeedback as default } from "../session/pilot-feedback";
+export { PilotFeedback as default } from "@/session/pilot-feedback";

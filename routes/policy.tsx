@@ -1,1 +1,1 @@
-export { Policy as default } from "../session/policy";
+export { Policy as default } from "@/session/policy";

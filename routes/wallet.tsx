@@ -1,1 +1,1 @@
-export { WalletRoute as default } from "../bookings/wallet-screen";
+export { WalletRoute as default } from "@/bookings/wallet-screen";

@@ -4,7 +4,7 @@
  */
 import { randomUUID } from "node:crypto";
 
-import type { components } from "../session/api-types";
+import type { components } from "@/session/api-types";
 import { actionsFor, remindersFor, type BookingAction, type BookingRole } from "./booking-machine";
 import { coverUrl } from "./listing-photos";
 import { cancellationTermsByPolicy } from "./listing-routes";

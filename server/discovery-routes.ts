@@ -1,4 +1,4 @@
-import type { components } from "../session/api-types";
+import type { components } from "@/session/api-types";
 import { sendJson } from "./http";
 import { coverUrl, registerListingPhotoRoutes } from "./listing-photos";
 import {

@@ -2,7 +2,7 @@
  * The home screen's slides and their pictures. The pictures live on the public site as relative
  * addresses, drawn like the listing photos: flat shapes in the slide's own colours.
  */
-import type { components } from "../session/api-types";
+import type { components } from "@/session/api-types";
 import { sendJson, sendSvg } from "./http";
 import { notFound } from "./problems";
 import { SITE_PREFIX } from "./site-routes";

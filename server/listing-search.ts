@@ -2,7 +2,7 @@
  * The listing search of the stand-in: the query read strictly, the published listings filtered,
  * sorted and cut into pages. Pure over the state it is given.
  */
-import type { operations } from "../session/api-types";
+import type { operations } from "@/session/api-types";
 import { takenDays } from "./booking-store";
 import { fieldProblem, type FieldErrors } from "./problems";
 import type { GeoPoint, Listing, StandInState } from "./state";

@@ -2,7 +2,7 @@
  * The owner's own listings: pages by status and the state actions. Every write names the
  * listing's current version in `If-Match`, so a change made elsewhere is never overwritten.
  */
-import type { components } from "../session/api-types";
+import type { components } from "@/session/api-types";
 import { requireUser } from "./bearer";
 import { sendEmpty, sendJson } from "./http";
 import { listingPhotoUrl } from "./listing-photos";

@@ -1,4 +1,4 @@
-import type { components } from "../session/api-types";
+import type { components } from "@/session/api-types";
 import { listingSummary } from "./discovery-routes";
 import { sendJson } from "./http";
 import { pageOf, searchPageSize } from "./listing-search";

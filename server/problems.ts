@@ -1,4 +1,4 @@
-import type { components } from "../session/api-types";
+import type { components } from "@/session/api-types";
 
 export type ProblemBody = components["schemas"]["ProblemDetails"];
 export type FieldErrors = ProblemBody["errors"];

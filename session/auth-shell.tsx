@@ -2,9 +2,9 @@ import type { ReactNode, Ref } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { KeyboardForm, type KeyboardFormScrollView } from "../ui/keyboard-form";
+import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
 
 export const BRAND_NAME = "مورولانتی";
 export const BRAND_SLOGAN = "لازمش داری؟ نخر، مورولانتی بگیر.";

@@ -1,4 +1,4 @@
-import { UserFacingError } from "../domain";
+import { UserFacingError } from "@/domain";
 import { v1, type ApiClient } from "./api-client";
 import type { components } from "./api-types";
 import type { CurrentUser } from "./auth";

@@ -2,8 +2,8 @@ import type { QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { createRef } from "react";
 
-import { kycLabels } from "../domain";
-import type { FormScrollView } from "../ui/field-errors";
+import { kycLabels } from "@/domain";
+import type { FormScrollView } from "@/ui/field-errors";
 import { KycForm, kycTexts } from "./identity-verification";
 import {
   jsonReply,
@@ -12,7 +12,7 @@ import {
   type Reply,
   type SentCall,
 } from "./profile-test-kit";
-import { TestProviders } from "../ui/test-providers";
+import { TestProviders } from "@/ui/test-providers";
 
 jest.mock("./auth", () => ({
   baseUrl: "https://api.test",

@@ -2,9 +2,9 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useRef, useState, type RefObject } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
-import { space } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
+import { space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
 import {
   GENERIC_ERROR_TEXT,
   kycLabels,
@@ -12,11 +12,11 @@ import {
   problemMessage,
   responseError,
   UserFacingError,
-} from "../domain";
-import { Btn } from "../ui/controls";
-import { useToast } from "../ui/feedback";
-import { FieldError, useFieldErrors, type FormScrollView } from "../ui/field-errors";
-import { ErrorState, ListSkeleton } from "../ui/skeletons";
+} from "@/domain";
+import { Btn } from "@/ui/controls";
+import { useToast } from "@/ui/feedback";
+import { FieldError, useFieldErrors, type FormScrollView } from "@/ui/field-errors";
+import { ErrorState, ListSkeleton } from "@/ui/skeletons";
 import { baseUrl, useAuth } from "./auth";
 
 export const kycTexts = {

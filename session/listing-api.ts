@@ -5,7 +5,7 @@ import {
   problemMessage,
   UserFacingError,
   type ProblemDetails,
-} from "../domain";
+} from "@/domain";
 import { createApiClient, type ApiClient } from "./api-client";
 import { buildSettings } from "./build-settings";
 

@@ -1,4 +1,4 @@
-import { toPersianDigits } from "../domain";
+import { toPersianDigits } from "@/domain";
 
 /** Seconds named by a "Retry-After" header; 0 when it is missing or names no positive number. */
 export function retryAfterSeconds(response: Response): number {

@@ -1,13 +1,13 @@
 import { useRef, useState } from "react";
 import { StyleSheet, Text, TextInput } from "react-native";
 
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
-import { problemMessage } from "../domain";
-import { Btn } from "../ui/controls";
-import { useToast } from "../ui/feedback";
-import { KeyboardForm } from "../ui/keyboard-form";
-import { Selection } from "../ui/selection";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
+import { problemMessage } from "@/domain";
+import { Btn } from "@/ui/controls";
+import { useToast } from "@/ui/feedback";
+import { KeyboardForm } from "@/ui/keyboard-form";
+import { Selection } from "@/ui/selection";
 import { sendPilotFeedback } from "./pilot-feedback-request";
 import { pilotTexts, scoreEntries } from "./pilot-texts";
 

@@ -2,8 +2,8 @@ import { useLocalSearchParams } from "expo-router";
 import { ScrollView, StyleSheet, Text } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { usePalette } from "../design/palette-provider";
-import { useIdentityStyles } from "../design/styles";
+import { usePalette } from "@/design/palette-provider";
+import { useIdentityStyles } from "@/design/styles";
 import { policyDocuments, policyPageOf } from "./policy-documents";
 
 /** One of the two fixed documents: the terms of use or the privacy notice. */

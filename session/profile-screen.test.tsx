@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { openBrowserAsync } from "expo-web-browser";
 import { Text } from "react-native";
 
-import { pickImages, useRecoveredImages } from "../ui/image-picker-recovery";
+import { pickImages, useRecoveredImages } from "@/ui/image-picker-recovery";
 import { createApiClient } from "./api-client";
 import type { CurrentUser } from "./auth";
 import { avatarTexts } from "./avatar-upload";
@@ -18,7 +18,7 @@ import {
   type Reply,
   type SentCall,
 } from "./profile-test-kit";
-import { TestProviders } from "../ui/test-providers";
+import { TestProviders } from "@/ui/test-providers";
 
 const mockAuth = {
   api: createApiClient("https://api.test"),
@@ -28,7 +28,7 @@ const mockAuth = {
   accessToken: async () => "token-1",
 };
 jest.mock("./auth", () => ({ baseUrl: "https://api.test", useAuth: () => mockAuth }));
-jest.mock("../ui/image-picker-recovery", () => ({
+jest.mock("@/ui/image-picker-recovery", () => ({
   pickImages: jest.fn(),
   useRecoveredImages: jest.fn(),
 }));

@@ -5,11 +5,11 @@ import { openBrowserAsync } from "expo-web-browser";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { palettes, radius, space, typeScale } from "../design/design-tokens";
-import { Icon, type IconName } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
-import { paletteIds, themeChoices } from "../design/theme";
+import { palettes, radius, space, typeScale } from "@/design/design-tokens";
+import { Icon, type IconName } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
+import { paletteIds, themeChoices } from "@/design/theme";
 import {
   displayNameSchema,
   problemFieldMessages,
@@ -17,15 +17,15 @@ import {
   toPersianDigits,
   UserFacingError,
   type FieldErrors,
-} from "../domain";
-import { AppImage } from "../ui/app-image";
-import { Btn, Progress } from "../ui/controls";
-import { useConfirm, useToast } from "../ui/feedback";
-import { FieldError, useFieldErrors } from "../ui/field-errors";
-import { pickImages, useRecoveredImages, type PickedImage } from "../ui/image-picker-recovery";
-import { KeyboardForm, type KeyboardFormScrollView } from "../ui/keyboard-form";
-import { Picker } from "../ui/picker";
-import { ErrorState } from "../ui/skeletons";
+} from "@/domain";
+import { AppImage } from "@/ui/app-image";
+import { Btn, Progress } from "@/ui/controls";
+import { useConfirm, useToast } from "@/ui/feedback";
+import { FieldError, useFieldErrors } from "@/ui/field-errors";
+import { pickImages, useRecoveredImages, type PickedImage } from "@/ui/image-picker-recovery";
+import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
+import { Picker } from "@/ui/picker";
+import { ErrorState } from "@/ui/skeletons";
 import { v1 } from "./api-client";
 import { useAuth } from "./auth";
 import { avatarTexts, uploadAvatar } from "./avatar-upload";

@@ -1,4 +1,4 @@
-import { GENERIC_ERROR_TEXT, UserFacingError } from "../domain";
+import { GENERIC_ERROR_TEXT, UserFacingError } from "@/domain";
 import { v1, type ApiClient } from "./api-client";
 import type { components } from "./api-types";
 import { userDeviceKey } from "./device-keys";

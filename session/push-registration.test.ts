@@ -2,7 +2,7 @@ import { isRunningInExpoGo } from "expo";
 import * as Notifications from "expo-notifications";
 import * as SecureStore from "expo-secure-store";
 
-import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "../domain";
+import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "@/domain";
 import { createApiClient } from "./api-client";
 import { buildSettings } from "./build-settings";
 import {

@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react-native";
 import { createElement, type ReactNode } from "react";
 
-import { createStandIn, type StandIn } from "../server/app";
-import { loopbackFetch } from "../server/loopback-fetch";
+import { createStandIn, type StandIn } from "@/server/app";
+import { loopbackFetch } from "@/server/loopback-fetch";
 import { createApiClient } from "./api-client";
 import {
   CITIES_FAILED_TEXT,

@@ -5,12 +5,12 @@
  */
 import { queryOptions, useQuery, type QueryFunctionContext } from "@tanstack/react-query";
 
-import { GENERIC_ERROR_TEXT, UserFacingError } from "../domain";
+import { GENERIC_ERROR_TEXT, UserFacingError } from "@/domain";
 import { v1, type ApiClient } from "./api-client";
 import type { components } from "./api-types";
 import { dataOf, publicListingsApi } from "./listing-api";
 
-export type { Category } from "../ui/category-picker";
+export type { Category } from "@/ui/category-picker";
 export type Province = components["schemas"]["Province"];
 /** A city; `isActive` absent counts as active. */
 export type City = components["schemas"]["City"];

@@ -1,4 +1,4 @@
-import { parseInstant, UserFacingError } from "../domain";
+import { parseInstant, UserFacingError } from "@/domain";
 import { createApiClient, v1, type ApiClient } from "./api-client";
 import type { components } from "./api-types";
 import { bearerAuth, type Send } from "./bearer-auth";

@@ -2,8 +2,8 @@ import { router, useIsFocused } from "expo-router";
 import { useEffect } from "react";
 import { View } from "react-native";
 
-import { useIdentityStyles } from "../design/styles";
-import { EmptyState } from "../ui/skeletons";
+import { useIdentityStyles } from "@/design/styles";
+import { EmptyState } from "@/ui/skeletons";
 import { useAuth } from "./auth";
 
 /** The public code of a listing: 8 letters a-z or digits. */

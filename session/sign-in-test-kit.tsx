@@ -1,7 +1,7 @@
 import * as SecureStore from "expo-secure-store";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 
-import { queryClient } from "../ui/load-time";
+import { queryClient } from "@/ui/load-time";
 import { REFRESH_TOKEN_KEY, type AuthSession } from "./session-engine";
 
 export const testPhone = "+989121234567";

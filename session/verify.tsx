@@ -2,9 +2,9 @@ import { Redirect, router, useIsFocused, useLocalSearchParams } from "expo-route
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { AppState, Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
-import { mix, semanticTones, useIdentityStyles } from "../design/styles";
+import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+import { mix, semanticTones, useIdentityStyles } from "@/design/styles";
 import {
   codeSchema,
   maskedMobile,
@@ -14,11 +14,11 @@ import {
   problemMessage,
   toPersianDigits,
   UserFacingError,
-} from "../domain";
-import { Btn } from "../ui/controls";
-import { useToast } from "../ui/feedback";
-import { FieldError, useFieldErrors } from "../ui/field-errors";
-import type { KeyboardFormScrollView } from "../ui/keyboard-form";
+} from "@/domain";
+import { Btn } from "@/ui/controls";
+import { useToast } from "@/ui/feedback";
+import { FieldError, useFieldErrors } from "@/ui/field-errors";
+import type { KeyboardFormScrollView } from "@/ui/keyboard-form";
 import { useAuth } from "./auth";
 import { AuthShell } from "./auth-shell";
 import { formatCountdown, instantParam, retryAfterSeconds, secondsUntil } from "./otp-timing";

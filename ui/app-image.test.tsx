@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 
-import { Icon } from "../design/icon";
-import { baseUrl } from "../session/auth";
+import { Icon } from "@/design/icon";
+import { baseUrl } from "@/session/auth";
 import { AppImage } from "./app-image";
 import { imageSourceFor, type AppImageSource } from "./app-image-source";
 

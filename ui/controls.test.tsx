@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 import { ActivityIndicator, StyleSheet, Text } from "react-native";
 
-import { palettes, statusColors } from "../design/design-tokens";
-import { mix } from "../design/styles";
+import { palettes, statusColors } from "@/design/design-tokens";
+import { mix } from "@/design/styles";
 import {
   Btn,
   Chip,

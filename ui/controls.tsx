@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { fontFamily, radius, space, typeScale } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { mix, semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
-import { listingStatusTone, type ColorScheme, type PaletteColors } from "../design/theme";
-import { listingStatusLabels, type ListingStatus } from "../domain";
+import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { mix, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
+import { listingStatusTone, type ColorScheme, type PaletteColors } from "@/design/theme";
+import { listingStatusLabels, type ListingStatus } from "@/domain";
 
 export type BtnVariant = "primary" | "accent" | "outline" | "ghost" | "danger";
 export type BtnSize = "sm" | "md" | "lg";

@@ -1,5 +1,5 @@
-import { tabBarHeight } from "../design/styles";
-import type { StatusTone } from "../design/theme";
+import { tabBarHeight } from "@/design/styles";
+import type { StatusTone } from "@/design/theme";
 
 export const CANCEL_LABEL = "انصراف";
 /** The base time a toast stays, before the user's accessibility setting lengthens it. */

@@ -22,11 +22,11 @@ import {
 import { useKeyboardState } from "react-native-keyboard-controller";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { radius, space, typeScale } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { mix, semanticTones, useIdentityStyles } from "../design/styles";
-import type { StatusTone } from "../design/theme";
+import { radius, space, typeScale } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { mix, semanticTones, useIdentityStyles } from "@/design/styles";
+import type { StatusTone } from "@/design/theme";
 import { Btn } from "./controls";
 import { createConfirmGate, type ConfirmGate } from "./confirm-gate";
 import { feedbackPlatform } from "./feedback-platform";

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, type HostInstance } from "react-native";
 
-import type { FieldErrors } from "../domain/schema-errors";
+import type { FieldErrors } from "@/domain/schema-errors";
 import { FieldError, useFieldErrors, type FormScrollView } from "./field-errors";
 
 type MeasureLayout = HostInstance["measureLayout"];

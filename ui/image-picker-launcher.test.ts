@@ -1,6 +1,6 @@
 import * as ImagePicker from "expo-image-picker";
 
-import type { DeviceStore } from "../session/secure-store.types";
+import type { DeviceStore } from "@/session/secure-store.types";
 import {
   createImagePickerLauncher,
   PENDING_IMAGE_PICKER_KEY,

@@ -19,7 +19,7 @@ import {
 jest.mock("expo-image-picker", () => ({ getPendingResultAsync: jest.fn(async () => null) }));
 
 let mockUser: { id: string } | undefined;
-jest.mock("../session/auth", () => ({
+jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => ({ ready: true, user: mockUser }),
 }));

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from "react";
 
-import { useAuth } from "../session/auth";
+import { useAuth } from "@/session/auth";
 import { appActivity } from "./app-activity";
 import {
   recoverPick,

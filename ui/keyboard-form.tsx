@@ -8,8 +8,8 @@ import {
 } from "react-native-keyboard-controller";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { space } from "../design/design-tokens";
-import { usePalette } from "../design/palette-provider";
+import { space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
 
 /** The scroll view a form hands to `useFieldErrors`. */
 export type KeyboardFormScrollView = KeyboardAwareScrollViewRef;

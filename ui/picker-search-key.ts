@@ -1,4 +1,4 @@
-import { normalizeDigits } from "../domain";
+import { normalizeDigits } from "@/domain";
 
 const ARABIC_YEH = /[\u064A\u0649]/g;
 const ARABIC_KAF = /\u0643/g;

@@ -10,11 +10,11 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { fontFamily, radius, space } from "../design/design-tokens";
-import { Icon } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { semanticTones, useIdentityStyles, useRowRipple } from "../design/styles";
-import { toPersianDigits } from "../domain";
+import { fontFamily, radius, space } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
+import { toPersianDigits } from "@/domain";
 import { Btn, SearchField } from "./controls";
 import { FeedbackModal } from "./feedback";
 import { FieldError } from "./field-errors";

@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
 
-import { useIdentityStyles } from "../design/styles";
+import { useIdentityStyles } from "@/design/styles";
 
 export type PlaceholderScreenProps = { title: string; testID: string };
 

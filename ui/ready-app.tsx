@@ -5,9 +5,9 @@ import * as SystemUI from "expo-system-ui";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { usePalette } from "../design/palette-provider";
-import type { PaletteColors } from "../design/theme";
-import { useAuth } from "../session/auth";
+import { usePalette } from "@/design/palette-provider";
+import type { PaletteColors } from "@/design/theme";
+import { useAuth } from "@/session/auth";
 import { FeedbackProvider } from "./feedback";
 import { ImagePickerRecovery } from "./image-picker-recovery";
 import { RestoringSession } from "./restoring-session";

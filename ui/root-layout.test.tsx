@@ -3,7 +3,7 @@ import * as SecureStore from "expo-secure-store";
 import { useFonts } from "expo-font";
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
 
-import { REFRESH_TOKEN_KEY } from "../session/session-engine";
+import { REFRESH_TOKEN_KEY } from "@/session/session-engine";
 import {
   fakeNetwork,
   json,
@@ -11,7 +11,7 @@ import {
   resetDevice,
   startApp,
   storeSession,
-} from "../session/sign-in-test-kit";
+} from "@/session/sign-in-test-kit";
 import { RESTORE_FAILED_TEXT, RETRY_TEXT } from "./restoring-session";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));

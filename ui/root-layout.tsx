@@ -4,9 +4,9 @@ import { useEffect } from "react";
 import { AppState } from "react-native";
 import { KeyboardProvider } from "react-native-keyboard-controller";
 
-import { appFonts } from "../design/fonts";
-import { PaletteProvider } from "../design/palette-provider";
-import { AuthProvider } from "../session/auth";
+import { appFonts } from "@/design/fonts";
+import { PaletteProvider } from "@/design/palette-provider";
+import { AuthProvider } from "@/session/auth";
 import { queryClient } from "./load-time";
 import { ReadyApp } from "./ready-app";
 

@@ -1,11 +1,11 @@
 import { Stack } from "expo-router";
 
-import { useBookingPaymentReturn } from "../bookings/payment-return";
-import { usePalette } from "../design/palette-provider";
-import { headerOptions } from "../design/styles";
-import { useChatConnection } from "../messaging/chat-connection";
-import { useNotificationResponses } from "../messaging/notification-responses";
-import { useAuth } from "../session/auth";
+import { useBookingPaymentReturn } from "@/bookings/payment-return";
+import { usePalette } from "@/design/palette-provider";
+import { headerOptions } from "@/design/styles";
+import { useChatConnection } from "@/messaging/chat-connection";
+import { useNotificationResponses } from "@/messaging/notification-responses";
+import { useAuth } from "@/session/auth";
 
 export const APP_TITLE = "مورولانتی";
 

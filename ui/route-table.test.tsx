@@ -12,7 +12,7 @@ import {
   session,
   startApp,
   storeSession,
-} from "../session/sign-in-test-kit";
+} from "@/session/sign-in-test-kit";
 import { routeTable } from "./route-table";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));

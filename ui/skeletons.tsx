@@ -10,11 +10,11 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { radius } from "../design/design-tokens";
-import { Icon, type IconName } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { mix, semanticTones, useIdentityStyles } from "../design/styles";
-import { problemMessage } from "../domain";
+import { radius } from "@/design/design-tokens";
+import { Icon, type IconName } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { mix, semanticTones, useIdentityStyles } from "@/design/styles";
+import { problemMessage } from "@/domain";
 import { Btn } from "./controls";
 import { shimmerBand, useShimmer } from "./shimmer";
 

@@ -10,7 +10,7 @@ import {
   session,
   startApp,
   storeSession,
-} from "../session/sign-in-test-kit";
+} from "@/session/sign-in-test-kit";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
 

@@ -3,19 +3,19 @@ import type { BottomTabBarButtonProps } from "expo-router/js-tabs";
 import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { radius, space, typeScale } from "../design/design-tokens";
-import { Icon, type IconName } from "../design/icon";
-import { usePalette } from "../design/palette-provider";
-import { headerOptions, tabBarHeight, useRowRipple } from "../design/styles";
-import { useAuth } from "../session/auth";
-import { openSignIn } from "../session/sign-in-gate";
+import { radius, space, typeScale } from "@/design/design-tokens";
+import { Icon, type IconName } from "@/design/icon";
+import { usePalette } from "@/design/palette-provider";
+import { headerOptions, tabBarHeight, useRowRipple } from "@/design/styles";
+import { useAuth } from "@/session/auth";
+import { openSignIn } from "@/session/sign-in-gate";
 import {
   NotificationBell,
   UnreadBadge,
   unreadCount,
   unreadLabel,
   useUnread,
-} from "../session/unread";
+} from "@/session/unread";
 
 export const NEW_LISTING_LABEL = "ثبت آگهی";
 const INBOX_LABEL = "گفتوگوها";

@@ -1,1 +1,1 @@
-export { AppLayout as default } from "../../ui/tab-layout";
+export { AppLayout as default } from "@/ui/tab-layout";

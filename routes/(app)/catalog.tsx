@@ -1,1 +1,1 @@
-export { Catalog as default } from "../../discovery/catalog-screen";
+export { Catalog as default } from "@/discovery/catalog-screen";

@@ -1,1 +1,1 @@
-export { FiltersScreen as default } from "../../discovery/filters-screen";
+export { FiltersScreen as default } from "@/discovery/filters-screen";

@@ -1,1 +1,1 @@
-export { Home as default } from "../../discovery/home-screen";
+export { Home as default } from "@/discovery/home-screen";

@@ -1,1 +1,1 @@
-export { MyListings as default } from "../../listings/my-listings-screen";
+export { MyListings as default } from "@/listings/my-listings-screen";

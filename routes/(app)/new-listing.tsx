@@ -1,1 +1,1 @@
-export { NewListingShortcut as default } from "../../listings/new-listing-shortcut";
+export { NewListingShortcut as default } from "@/listings/new-listing-shortcut";

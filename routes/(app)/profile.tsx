@@ -1,1 +1,1 @@
-export { Profile as default } from "../../session/profile-screen";
+export { Profile as default } from "@/session/profile-screen";

@@ -1,1 +1,1 @@
-export { Results as default } from "../../discovery/results-screen";
+export { Results as default } from "@/discovery/results-screen";

@@ -1,1 +1,1 @@
-export { AuthLayout as default } from "../../ui/auth-layout";
+export { AuthLayout as default } from "@/ui/auth-layout";

@@ -1,1 +1,1 @@
-export { Login as default } from "../../session/login";
+export { Login as default } from "@/session/login";

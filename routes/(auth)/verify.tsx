@@ -1,1 +1,1 @@
-export { Verify as default } from "../../session/verify";
+export { Verify as default } from "@/session/verify";

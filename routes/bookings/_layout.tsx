@@ -1,1 +1,1 @@
-export { BookingLayout as default } from "../../bookings/booking-layout";
+export { BookingLayout as default } from "@/bookings/booking-layout";

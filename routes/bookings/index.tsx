@@ -1,1 +1,1 @@
-export { BookingListRoute as default } from "../../bookings/booking-list";
+export { BookingListRoute as default } from "@/bookings/booking-list";

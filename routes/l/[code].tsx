@@ -1,1 +1,1 @@
-export { ListingDetail as default } from "../../discovery/listing-detail";
+export { ListingDetail as default } from "@/discovery/listing-detail";

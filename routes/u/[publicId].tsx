@@ -1,1 +1,1 @@
-export { PublicOwnerProfile as default } from "../../discovery/public-owner-screen";
+export { PublicOwnerProfile as default } from "@/discovery/public-owner-screen";

@@ -1,1 +1,1 @@
-export { BookingDetailRoute as default } from "../../../bookings/booking-detail";
+export { BookingDetailRoute as default } from "@/bookings/booking-detail";

@@ -1,1 +1,1 @@
-export { BookingPaymentRoute as default } from "../../../bookings/payment-result";
+export { BookingPaymentRoute as default } from "@/bookings/payment-result";
