@@ -23,6 +23,17 @@ export default defineConfig([
         { case: "kebabCase", ignore: [/^\[.*\]/, /^\+html/, /^_layout/, /^\(.*\)$/] },
       ],
       "no-console": "error",
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+      "sort-imports": ["error", { ignoreCase: true, ignoreDeclarationSort: true }],
     },
   },
   {

@@ -1,7 +1,6 @@
 // Run: npx tsx bench/domain-bench.ts (also: npm run bench).
 import * as oracle from "jalaali-js";
 
-import { d2g, g2d, toJalaali } from "@/domain/jalaali";
 import {
   addDays,
   bookingQuote,
@@ -9,7 +8,8 @@ import {
   getJalaliMonthGrid,
   shiftJalaliMonth,
 } from "@/domain/dates";
-import { chatTimeline, serverChatLines, type ChatLine } from "@/messaging/chat-timeline-model";
+import { d2g, g2d, toJalaali } from "@/domain/jalaali";
+import { type ChatLine, chatTimeline, serverChatLines } from "@/messaging/chat-timeline-model";
 
 function time(run: () => void, rounds = 5): number {
   run();

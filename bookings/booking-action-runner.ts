@@ -4,25 +4,26 @@ import { useRef, useState } from "react";
 
 import { bookingDeadlineText, problemMessage } from "@/domain";
 import { useConfirm, useToast } from "@/ui/feedback";
+
 import {
+  type Booking,
   bookingActionPath,
   bookingDetailKey,
+  type BookingId,
   bookingListKey,
   bookingPath,
   bookingWalletKey,
   useBookingApi,
-  type Booking,
-  type BookingId,
 } from "./booking-api";
 import {
   actionConfirmText,
   bookingDetailTexts,
   bookingSuccessTexts,
+  type CancellationPreview,
+  type DetailAction,
   detailActionTitle,
   isDeadlineBound,
   isDestructiveAction,
-  type CancellationPreview,
-  type DetailAction,
 } from "./booking-detail-rules";
 import { openPaymentGateway } from "./payment-gateway";
 

@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 
 import {
+  type Booking,
   bookingActionPath,
   bookingDetailKey,
   bookingListKey,
@@ -14,7 +15,6 @@ import {
   useBookingApi,
   useBookingClock,
   useBookingDetail,
-  type Booking,
 } from "./booking-api";
 import { bookingFixture } from "./booking-test-kit";
 

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
 import {
-  bookingActions,
-  bookingFetch,
   type Amount,
   type BookingAction,
+  bookingActions,
+  bookingFetch,
   type BookingRole,
   type BookingState,
   type CancellationTerms,

@@ -4,6 +4,7 @@ import { radius, space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { semanticTones, useIdentityStyles } from "@/design/styles";
 import { bookingStatusTone, formatDateTime } from "@/domain";
+
 import type { Booking } from "./booking-api";
 import { bookingDetailTexts, paymentSummaryRows, timelineEntries } from "./booking-detail-rules";
 

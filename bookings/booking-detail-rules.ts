@@ -1,13 +1,14 @@
-import type { BtnVariant } from "@/ui/controls";
 import {
-  bookingActions,
-  bookingLabels,
-  formatToman,
   type Amount,
   type BookingAction,
+  bookingActions,
   type BookingDeadlineNotice,
+  bookingLabels,
+  formatToman,
 } from "@/domain";
-import { amountValue, bookingTotal, type Booking, type BookingHistoryEntry } from "./booking-api";
+import type { BtnVariant } from "@/ui/controls";
+
+import { amountValue, type Booking, type BookingHistoryEntry, bookingTotal } from "./booking-api";
 
 export const bookingDetailTexts = {
   notFound: "رزرو پیدا نشد.",

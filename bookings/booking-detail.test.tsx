@@ -4,7 +4,9 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { Text } from "react-native";
 
 import { GENERIC_ERROR_TEXT } from "@/domain";
-import { bookingDetailKey, bookingListKey, bookingWalletKey, type Booking } from "./booking-api";
+import { TestProviders } from "@/ui/test-providers";
+
+import { type Booking, bookingDetailKey, bookingListKey, bookingWalletKey } from "./booking-api";
 import { BookingDetailRoute } from "./booking-detail";
 import {
   actionConfirmText,
@@ -16,12 +18,11 @@ import {
 import {
   bookingFixture,
   bookingNetwork,
-  jsonAnswer,
   testBookingId as id,
-  testQueryClient,
+  jsonAnswer,
   type SentRequest,
+  testQueryClient,
 } from "./booking-test-kit";
-import { TestProviders } from "@/ui/test-providers";
 import { openPaymentGateway } from "./payment-gateway";
 
 const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<string> } = {

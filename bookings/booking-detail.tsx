@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect, useRef, type RefObject } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { space } from "@/design/design-tokens";
@@ -11,17 +11,18 @@ import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
 import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
+
 import { useBookingActionRunner } from "./booking-action-runner";
 import {
+  type Booking,
   bookingDetailKey,
+  type BookingId,
   isBookingId,
   useBookingClock,
   useBookingDetail,
-  type Booking,
-  type BookingId,
 } from "./booking-api";
 import { BookingPaymentSummary, BookingTimeline } from "./booking-detail-cards";
-import { bookingDetailTexts as texts, detailButtons, showsEvidence } from "./booking-detail-rules";
+import { detailButtons, showsEvidence, bookingDetailTexts as texts } from "./booking-detail-rules";
 import { BookingEvidence } from "./booking-evidence";
 import { hasDeadline } from "./booking-list-rules";
 import { BookingDeadline, BookingListing, BookingParty, BookingStatus } from "./booking-rows";

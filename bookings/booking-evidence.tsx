@@ -2,6 +2,7 @@ import type { RefObject } from "react";
 import { View } from "react-native";
 
 import type { KeyboardFormScrollView } from "@/ui/keyboard-form";
+
 import type { Booking } from "./booking-api";
 
 export type BookingEvidenceProps = {

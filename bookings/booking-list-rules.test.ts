@@ -1,4 +1,5 @@
 import { bookingActions, type BookingDeadlineNotice } from "@/domain";
+
 import type { Booking } from "./booking-api";
 import {
   bookingButtonTexts,

@@ -1,7 +1,8 @@
-import { bookingActions, bookingLabels, type BookingDeadlineNotice } from "@/domain";
+import { bookingActions, type BookingDeadlineNotice, bookingLabels } from "@/domain";
 import { isListingCode } from "@/session/sign-in-gate";
 import type { PickerEntry } from "@/ui/picker";
-import { isBookingId, type Booking, type BookingId } from "./booking-api";
+
+import { type Booking, type BookingId, isBookingId } from "./booking-api";
 
 export const bookingButtonTexts = { details: "جزئیات رزرو", pay: "پرداخت رزرو" } as const;
 

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import type { ReactNode } from "react";
-import { AppState, Text, type AppStateStatus } from "react-native";
+import { AppState, type AppStateStatus, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { Booking } from "./booking-api";

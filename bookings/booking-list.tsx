@@ -8,22 +8,23 @@ import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import {
   bookingDeadlineText,
+  type BookingRole,
   formatToman,
   GENERIC_ERROR_TEXT,
   UserFacingError,
-  type BookingRole,
 } from "@/domain";
 import { useAuth } from "@/session/auth";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn, Chip } from "@/ui/controls";
 import { Picker } from "@/ui/picker";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
+
 import {
+  type Booking,
   bookingListKey,
   bookingTotal,
   useBookingApi,
   useBookingClock,
-  type Booking,
 } from "./booking-api";
 import {
   bookingListRedirect,

@@ -1,10 +1,11 @@
 import { render, screen } from "@testing-library/react-native";
 
 import { bookingDeadlineText } from "@/domain";
+
 import type { Booking } from "./booking-api";
 import {
-  BookingDeadline,
   bookingDatesText,
+  BookingDeadline,
   bookingPartyView,
   bookingRowTexts,
   BookingStatus,

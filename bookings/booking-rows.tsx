@@ -1,4 +1,4 @@
-import { router, type Href } from "expo-router";
+import { type Href, router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
@@ -8,13 +8,14 @@ import { semanticTones, useIdentityStyles } from "@/design/styles";
 import { PersonAvatar } from "@/discovery/person-avatar";
 import { resolveAvatarUrl } from "@/discovery/public-owner";
 import {
+  type BookingDeadlineNotice,
   bookingLabels,
   bookingScheduleText,
   bookingStatusTone,
   formatJalaliWithWeekday,
-  type BookingDeadlineNotice,
 } from "@/domain";
 import { AppImage } from "@/ui/app-image";
+
 import type { Booking } from "./booking-api";
 
 export const bookingRowTexts = {

@@ -1,4 +1,5 @@
 import { UserFacingError } from "@/domain";
+
 import { GATEWAY_ADDRESS_INVALID_TEXT, gatewayAddress } from "./gateway-address";
 
 // Android's own URL is not a standard parser, so the check must never lean on it.

@@ -2,6 +2,7 @@ import * as SecureStore from "expo-secure-store";
 import { Linking } from "react-native";
 
 import { GENERIC_ERROR_TEXT, problemMessage } from "@/domain";
+
 import { GATEWAY_ADDRESS_INVALID_TEXT } from "./gateway-address";
 import { openPaymentGateway } from "./payment-gateway";
 import { pendingPaymentKey } from "./pending-payment";

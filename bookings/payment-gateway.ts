@@ -1,6 +1,7 @@
 import { Linking } from "react-native";
 
 import { deviceStore } from "@/session/secure-store";
+
 import type { BookingId } from "./booking-api";
 import { gatewayAddress } from "./gateway-address";
 import { markPaymentStarted } from "./payment-attempts";

@@ -1,7 +1,8 @@
-import type { IconName } from "@/design/icon";
 import type { StatusTone } from "@/design/design-tokens";
+import type { IconName } from "@/design/icon";
 import { formatToman } from "@/domain";
-import { amountValue, bookingTotal, type Booking } from "./booking-api";
+
+import { amountValue, type Booking, bookingTotal } from "./booking-api";
 
 /** How long the result screen waits for the payment to settle before it says it is pending. */
 export const PAYMENT_WINDOW_MS = 12_000;

@@ -3,7 +3,9 @@ import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { bookingDetailKey, type Booking } from "./booking-api";
+import { TestProviders } from "@/ui/test-providers";
+
+import { type Booking, bookingDetailKey } from "./booking-api";
 import {
   bookingFixture,
   bookingNetwork,
@@ -11,7 +13,6 @@ import {
   testBookingId,
   testQueryClient,
 } from "./booking-test-kit";
-import { TestProviders } from "@/ui/test-providers";
 import { markPaymentStarted } from "./payment-attempts";
 import { paymentCard, paymentOutcome, paymentResultTexts } from "./payment-outcome";
 import { BookingPaymentRoute } from "./payment-result";

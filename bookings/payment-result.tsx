@@ -10,7 +10,8 @@ import { useAuth } from "@/session/auth";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
-import { isBookingId, useBookingDetail, type Booking, type BookingId } from "./booking-api";
+
+import { type Booking, type BookingId, isBookingId, useBookingDetail } from "./booking-api";
 import { usePaymentAttempt } from "./payment-attempts";
 import {
   PAYMENT_WINDOW_MS,

@@ -1,10 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import * as SecureStore from "expo-secure-store";
 import { Slot } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
-import { AppState, Text, type AppStateStatus } from "react-native";
+import * as SecureStore from "expo-secure-store";
+import { AppState, type AppStateStatus, Text } from "react-native";
 
 import type { DeviceStore } from "@/session/secure-store.types";
+
 import { bookingDetailKey, bookingListKey, bookingWalletKey } from "./booking-api";
 import { createPaymentReturnCheck, useBookingPaymentReturn } from "./payment-return";
 import { PENDING_PAYMENT_LIFE_MS, pendingPaymentKey, pendingPaymentText } from "./pending-payment";

@@ -3,10 +3,11 @@ import { router, useRootNavigationState } from "expo-router";
 import { useEffect } from "react";
 
 import { useAuth } from "@/session/auth";
-import type { DeviceStore } from "@/session/secure-store.types";
 import { deviceStore } from "@/session/secure-store";
+import type { DeviceStore } from "@/session/secure-store.types";
 import { appActivity } from "@/ui/app-activity";
-import { bookingDetailKey, bookingListKey, bookingWalletKey, type BookingId } from "./booking-api";
+
+import { bookingDetailKey, type BookingId, bookingListKey, bookingWalletKey } from "./booking-api";
 import { pendingPaymentKey, readPendingPayment } from "./pending-payment";
 
 export type PaymentReturnDeps = {

@@ -1,5 +1,6 @@
 import { userDeviceKey } from "@/session/device-keys";
-import { isBookingId, type BookingId } from "./booking-api";
+
+import { type BookingId, isBookingId } from "./booking-api";
 
 /** The payment being made in the browser, kept on the device until the app comes back. */
 export type PendingPayment = {

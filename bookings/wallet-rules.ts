@@ -1,14 +1,15 @@
 import {
-  formatToman,
-  maskedIban,
-  positiveAmountSchema,
   type Amount,
   type FieldErrors,
+  formatToman,
   type LedgerEntry,
+  maskedIban,
+  positiveAmountSchema,
   type WalletHistoryRow,
   type WalletPayment,
   type Withdrawal,
 } from "@/domain";
+
 import { amountValue } from "./booking-api";
 
 export const walletTexts = {

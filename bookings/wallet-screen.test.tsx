@@ -4,8 +4,9 @@ import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { RefreshControl, Text } from "react-native";
 
-import { bookingNetwork, jsonAnswer, testQueryClient } from "./booking-test-kit";
 import { TestProviders } from "@/ui/test-providers";
+
+import { bookingNetwork, jsonAnswer, testQueryClient } from "./booking-test-kit";
 import type { SentRequest } from "./booking-test-kit";
 import type { WalletData } from "./wallet-rules";
 import { walletTexts } from "./wallet-rules";

@@ -26,16 +26,17 @@ import { useConfirm, useToast } from "@/ui/feedback";
 import { FieldError, useFieldErrors } from "@/ui/field-errors";
 import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
+
 import { bookingWalletKey, useBookingApi } from "./booking-api";
 import {
   checkWithdrawal,
   heldDepositOf,
   historyAmount,
+  type HistoryAmountTone,
   registeredIban,
   walletTexts as texts,
-  withdrawalConfirmText,
-  type HistoryAmountTone,
   type WalletData,
+  withdrawalConfirmText,
   type WithdrawalRequest,
 } from "./wallet-rules";
 

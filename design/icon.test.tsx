@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { StyleSheet, Text, type ColorValue } from "react-native";
+import { type ColorValue, StyleSheet, Text } from "react-native";
 
 import { Icon, type IconName } from "./icon";
 import { isLayoutRTL } from "./layout-direction";

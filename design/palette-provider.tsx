@@ -1,28 +1,29 @@
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useState,
-  type ReactNode,
 } from "react";
 import { useColorScheme } from "react-native";
 
 import { deviceStore } from "@/session/secure-store";
+
+import { defaultPalette } from "./design-tokens";
 import { createKeyedWriteQueue } from "./keyed-write-queue";
 import {
+  type ColorScheme,
   isPaletteId,
   isThemeChoice,
-  paletteColors,
-  paletteStorageKey,
-  themeStorageKey,
-  type ColorScheme,
   type PaletteColors,
+  paletteColors,
   type PaletteId,
+  paletteStorageKey,
   type ThemeChoice,
+  themeStorageKey,
 } from "./theme";
-import { defaultPalette } from "./design-tokens";
 
 export type PaletteContext = {
   palette: PaletteId;

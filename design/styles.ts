@@ -6,8 +6,8 @@ import {
   radius,
   space,
   statusColors,
-  typeScale,
   type TextStyleToken,
+  typeScale,
 } from "./design-tokens";
 import { usePalette } from "./palette-provider";
 import type { ColorScheme, PaletteColors, StatusTone, ToneColors } from "./theme";

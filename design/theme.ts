@@ -1,10 +1,11 @@
 import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
+
 import {
-  defaultPalette,
-  palettes,
   type ColorScheme,
+  defaultPalette,
   type PaletteColors,
   type PaletteId,
+  palettes,
   type StatusTone,
 } from "./design-tokens";
 

@@ -1,17 +1,20 @@
 import {
-  UserFacingError,
-  formatRangeSummary,
-  getCalendarDay,
-  selectCalendarDay,
   type CalendarDayState,
   type DateRange,
+  formatRangeSummary,
+  getCalendarDay,
   type JalaliMonth,
+  selectCalendarDay,
+  UserFacingError,
 } from "@/domain";
+
 import {
   amountOf,
   availabilityWindow,
+  type BookingCalendarData,
   bookingCalendarKeys,
   bookingCalendarTexts,
+  type BufferRead,
   calendarOptionsFor,
   createSingleFlight,
   hintLines,
@@ -23,8 +26,6 @@ import {
   requestLabel,
   settleQuote,
   summaryText,
-  type BookingCalendarData,
-  type BufferRead,
 } from "./booking-calendar-model";
 
 // Wednesday 12 Ordibehesht 1403; Ordibehesht runs from 2024-04-20 to 2024-05-20.

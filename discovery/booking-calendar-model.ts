@@ -1,22 +1,22 @@
 import {
-  UserFacingError,
-  GENERIC_ERROR_TEXT,
   addDays,
   bookingQuote,
+  type CalendarOptions,
+  type CancellationTerms,
+  type DateRange,
   formatJalaliWithWeekday,
   formatRangeSummary,
   formatToman,
+  GENERIC_ERROR_TEXT,
   getCalendarDay,
   isCalendarRangeBlocked,
   isIsoDate,
   isRangeBlocked,
+  type JalaliMonth,
   jalaliMonthBounds,
   toJalali,
   toPersianDigits,
-  type CalendarOptions,
-  type CancellationTerms,
-  type DateRange,
-  type JalaliMonth,
+  UserFacingError,
 } from "@/domain";
 import type { ConfirmOptions } from "@/ui/feedback-rules";
 

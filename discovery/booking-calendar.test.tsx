@@ -2,8 +2,9 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { bookingCancellationText, UserFacingError, type DateRange } from "@/domain";
+import { bookingCancellationText, type DateRange, UserFacingError } from "@/domain";
 import { FeedbackProvider } from "@/ui/feedback";
+
 import {
   BookingCalendar,
   type BookingCalendarData,

@@ -7,20 +7,24 @@ import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import {
   bookingCancellationText,
+  type DateRange,
   emptyDateRange,
   selectCalendarDay,
   todayInTehran,
-  type DateRange,
 } from "@/domain";
 import type { ListingCode } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
 import { useConfirm } from "@/ui/feedback";
 import { ErrorState, Skeleton, SkeletonGroup } from "@/ui/skeletons";
+
 import {
   availabilityWindow,
+  type BookingCalendarAction,
+  type BookingCalendarData,
   bookingCalendarKeys,
   bookingCalendarTexts,
   calendarOptionsFor,
+  type CalendarWindow,
   createSingleFlight,
   hintLines,
   monthOf,
@@ -32,9 +36,6 @@ import {
   requestLabel,
   settleQuote,
   summaryText,
-  type BookingCalendarAction,
-  type BookingCalendarData,
-  type CalendarWindow,
 } from "./booking-calendar-model";
 import { JalaliCalendar } from "./jalali-calendar";
 

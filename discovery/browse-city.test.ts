@@ -4,6 +4,7 @@ import * as SecureStore from "expo-secure-store";
 import { createElement, type ReactNode } from "react";
 
 import type { City } from "@/session/reference-lists";
+
 import { BROWSE_CITY_KEY, useBrowseCity } from "./browse-city";
 
 const store = SecureStore as typeof SecureStore & { __reset(): void };

@@ -2,11 +2,11 @@
  * The browse city: the slug of the city every search starts from, kept on the device and mirrored
  * into the cache so that every screen follows a change at once.
  */
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
 import { z } from "zod";
 
 import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
-import { useCitiesQuery, type City } from "@/session/reference-lists";
+import { type City, useCitiesQuery } from "@/session/reference-lists";
 import { deviceStore } from "@/session/secure-store";
 import { createWriteQueue } from "@/session/write-queue";
 

@@ -6,11 +6,11 @@ import {
   filterRouteParams,
   filtersFromParams,
   filtersToParams,
+  type ListingFilters,
   parseAmount,
+  type RawRouteParams,
   searchDateRange,
   sorts,
-  type ListingFilters,
-  type RawRouteParams,
 } from "./browse-filters";
 
 const filters = (fields: Partial<ListingFilters>): ListingFilters => ({

@@ -4,11 +4,11 @@
  */
 import {
   browseLocation,
+  type DateRange,
   type GeoPoint,
   isJalaliCalendarDate,
-  todayInTehran,
-  type DateRange,
   normalizeDigits,
+  todayInTehran,
 } from "@/domain";
 
 export type SortId = "newest" | "price-asc" | "price-desc" | "nearest";

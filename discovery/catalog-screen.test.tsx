@@ -1,10 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import * as SecureStore from "expo-secure-store";
 import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 import { RefreshControl, Text } from "react-native";
 
 import { json, problem } from "@/session/sign-in-test-kit";
+
 import { BROWSE_CITY_KEY } from "./browse-city";
 import { Catalog, catalogTexts } from "./catalog-screen";
 

@@ -3,12 +3,13 @@ import { RefreshControl, StyleSheet } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
-import { useCategoriesQuery, type Category } from "@/session/reference-lists";
+import { type Category, useCategoriesQuery } from "@/session/reference-lists";
 import { CategoryPicker } from "@/ui/category-picker";
 import { KeyboardForm } from "@/ui/keyboard-form";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
-import { emptyFilters, filterRouteParams } from "./browse-filters";
+
 import { useBrowseCity } from "./browse-city";
+import { emptyFilters, filterRouteParams } from "./browse-filters";
 
 export const catalogTexts = {
   loading: "در حال دریافت دستهها",

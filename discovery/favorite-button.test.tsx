@@ -8,6 +8,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { createApiClient } from "@/session/api-client";
 import { FeedbackProvider } from "@/ui/feedback";
+
 import {
   FavoriteButton,
   favoriteKey,

@@ -6,6 +6,7 @@ import { useAuth } from "@/session/auth";
 import { dataOf } from "@/session/listing-api";
 import { isListingCode, openSignIn } from "@/session/sign-in-gate";
 import { useToast } from "@/ui/feedback";
+
 import { ListingIconButton } from "./public-owner";
 
 /** Whether the signed-in user has bookmarked a listing. */

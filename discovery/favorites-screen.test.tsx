@@ -3,6 +3,7 @@ import { useFonts } from "expo-font";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import {
+  type Call,
   fakeNetwork,
   json,
   paths,
@@ -10,12 +11,12 @@ import {
   session,
   startApp,
   storeSession,
-  type Call,
 } from "@/session/sign-in-test-kit";
 import { RETRY_LABEL } from "@/ui/skeletons";
+
 import { favoritesTexts } from "./favorites-screen";
-import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
 import type { PagedListings } from "./listing-queries";
+import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
 

@@ -8,6 +8,7 @@ import { useAuth } from "@/session/auth";
 import { dataOf } from "@/session/listing-api";
 import { Btn } from "@/ui/controls";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
+
 import { favoritesKey } from "./favorite-button";
 import { ListingCard } from "./listing-card";
 import { mergeListingPages } from "./listing-pages";

@@ -1,8 +1,9 @@
 /** The filters screen's texts and the pure steps behind its form. */
-import { toPersianDigits, type FieldErrors } from "@/domain";
-import { categoryPickerEntries, type Category } from "@/ui/category-picker";
+import { type FieldErrors, toPersianDigits } from "@/domain";
+import { type Category, categoryPickerEntries } from "@/ui/category-picker";
 import type { PickerEntry } from "@/ui/picker";
-import { searchDateRange, type ListingFilters } from "./browse-filters";
+
+import { type ListingFilters, searchDateRange } from "./browse-filters";
 import type { FilterAttribute } from "./listing-queries";
 
 export const filtersTexts = {

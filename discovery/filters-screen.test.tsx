@@ -1,8 +1,9 @@
 import { focusManager } from "@tanstack/react-query";
-import * as SecureStore from "expo-secure-store";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 
 import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
+
 import { filtersTexts } from "./filters-rules";
 
 const searchPath = "/api/v1/listings";

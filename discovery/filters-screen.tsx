@@ -20,14 +20,15 @@ import { Btn, Switch } from "@/ui/controls";
 import { FieldError, useFieldErrors } from "@/ui/field-errors";
 import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
 import { Picker } from "@/ui/picker";
+
+import { useBrowseCity } from "./browse-city";
 import {
   filterRouteParams,
   filtersFromParams,
+  type ListingFilters,
   parseAmount,
   searchDateRange,
-  type ListingFilters,
 } from "./browse-filters";
-import { useBrowseCity } from "./browse-city";
 import {
   attributesTitle,
   booleanAttributes,

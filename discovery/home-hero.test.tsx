@@ -3,16 +3,17 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { AccessibilityInfo, AppState, FlatList } from "react-native";
 
 import { publicWebUrl } from "@/session/listing-api";
+
 import { HomeHero } from "./home-hero";
 import {
   BUILT_IN_SLIDE,
   HERO_STEP_MS,
   heroSlideLabel,
+  type HomeSlide,
   PACKAGED_HERO_URL,
   shownSlides,
   slidePicture,
   webSiteAddress,
-  type HomeSlide,
 } from "./home-slides";
 
 const isReduceMotionEnabled = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);

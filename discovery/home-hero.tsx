@@ -16,9 +16,9 @@ import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { mix } from "@/design/styles";
 import { publicWebUrl } from "@/session/listing-api";
-import { pagerDirectionStyle, pagerPageStyle } from "./pager-direction";
 import { AppImage } from "@/ui/app-image";
 import { useReducedMotion } from "@/ui/shimmer";
+
 import {
   BROWSE_PILL_TEXT,
   HERO_HEIGHT,
@@ -28,12 +28,13 @@ import {
   heroSlideKey,
   heroSlideLabel,
   heroSlideWidth,
+  type HomeSlide,
   nextSlideIndex,
   shouldHeroStep,
   shownSlides,
   slidePicture,
-  type HomeSlide,
 } from "./home-slides";
+import { pagerDirectionStyle, pagerPageStyle } from "./pager-direction";
 
 const packagedHero = require("./rental-hero.jpg") as number;
 

@@ -1,4 +1,5 @@
 import type { Category } from "@/ui/category-picker";
+
 import { emptyFilters } from "./browse-filters";
 import { homeBaseFilters, homeSearch, popularCategories } from "./home-rules";
 

@@ -1,6 +1,7 @@
 /** The home screen's texts and the pure rules behind its lists and its searches. */
 import type { Category, City } from "@/session/reference-lists";
 import type { PickerEntry } from "@/ui/picker";
+
 import { cutSearchText, emptyFilters, type ListingFilters } from "./browse-filters";
 import { countOf } from "./listing-queries";
 

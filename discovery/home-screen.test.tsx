@@ -1,12 +1,13 @@
-import * as SecureStore from "expo-secure-store";
-import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 import { RefreshControl } from "react-native";
 
 import type { City } from "@/session/reference-lists";
 import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
 import type { Category } from "@/ui/category-picker";
 import { queryClient } from "@/ui/load-time";
+
 import { BROWSE_CITY_KEY } from "./browse-city";
 import { homeTexts } from "./home-rules";
 import type { ListingSummary } from "./listing-card";

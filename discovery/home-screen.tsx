@@ -25,8 +25,9 @@ import { AppImage } from "@/ui/app-image";
 import { Btn, Chip, SearchField } from "@/ui/controls";
 import { Picker } from "@/ui/picker";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
-import { filterRouteParams } from "./browse-filters";
+
 import { useBrowseCity } from "./browse-city";
+import { filterRouteParams } from "./browse-filters";
 import { FavoriteButton } from "./favorite-button";
 import { HomeHero } from "./home-hero";
 import {

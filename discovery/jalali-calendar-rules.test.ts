@@ -1,4 +1,5 @@
 import type { CalendarMode, CalendarOptions, DateRange } from "@/domain/dates";
+
 import {
   calendarSpan,
   confirmedRange,
@@ -7,12 +8,12 @@ import {
   isAcceptableSelection,
   isMonthSwipe,
   legendEntries,
+  type LegendKey,
   monthNavigation,
   pickerFieldText,
   pickerFooterText,
   pickerStart,
   swipeTarget,
-  type LegendKey,
 } from "./jalali-calendar-rules";
 
 // Wednesday 12 Ordibehesht 1403; Ordibehesht runs from 2024-04-20 to 2024-05-20.

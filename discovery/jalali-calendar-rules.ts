@@ -1,5 +1,10 @@
 import { space } from "@/design/design-tokens";
 import {
+  type CalendarDateSet,
+  type CalendarDay,
+  type CalendarMode,
+  type CalendarOptions,
+  type DateRange,
   emptyDateRange,
   formatJalaliDate,
   formatJalaliRange,
@@ -7,18 +12,13 @@ import {
   formatRangeSummary,
   getCalendarDay,
   isJalaliCalendarDate,
+  type JalaliMonth,
   jalaliMonthBounds,
   jalaliWeekdayHeaders,
   lastJalaliCalendarDate,
   shiftJalaliMonth,
-  toJalali,
   todayInTehran,
-  type CalendarDay,
-  type CalendarDateSet,
-  type CalendarMode,
-  type CalendarOptions,
-  type DateRange,
-  type JalaliMonth,
+  toJalali,
 } from "@/domain";
 
 export const calendarTexts = {

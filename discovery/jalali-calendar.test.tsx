@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { Keyboard, type GestureResponderEvent } from "react-native";
+import { type GestureResponderEvent, Keyboard } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { CalendarOptions, DateRange, JalaliMonth } from "@/domain/dates";
+
 import { JalaliCalendar, JalaliPickerField } from "./jalali-calendar";
 
 const metrics = {

@@ -1,15 +1,15 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import {
   Dimensions,
   Keyboard,
+  type LayoutChangeEvent,
   PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
-  type LayoutChangeEvent,
   type TextStyle,
+  View,
   type ViewStyle,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -20,38 +20,39 @@ import { usePalette } from "@/design/palette-provider";
 import { mix, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
 import type { ColorScheme, PaletteColors, ToneColors } from "@/design/theme";
 import {
+  type CalendarOptions,
+  type DateRange,
   emptyDateRange,
   formatJalaliMonthYear,
   getJalaliMonthGrid,
+  type JalaliMonth,
   jalaliMonthBounds,
   jalaliWeekdayHeaders,
   selectCalendarDay,
   toPersianDigits,
-  type CalendarOptions,
-  type DateRange,
-  type JalaliMonth,
 } from "@/domain";
 import { Btn } from "@/ui/controls";
 import { FeedbackModal } from "@/ui/feedback";
+
 import {
   calendarCellSize,
   calendarSpan,
   calendarTexts,
   confirmedRange,
+  type DayCell,
   dayCell,
   gridLayout,
   hasAnyDay,
   isAcceptableSelection,
   isMonthSwipe,
   legendEntries,
+  type LegendKey,
+  type MonthNavigation,
   monthNavigation,
   pickerFieldText,
   pickerFooterText,
   pickerStart,
   swipeTarget,
-  type DayCell,
-  type LegendKey,
-  type MonthNavigation,
 } from "./jalali-calendar-rules";
 
 export type JalaliCalendarProps = {

@@ -7,11 +7,12 @@ import { type DateRange, problemMessage } from "@/domain";
 import { v1 } from "@/session/api-version";
 import { useAuth } from "@/session/auth";
 import { dataOf, ListingApiError, publicListingsApi } from "@/session/listing-api";
-import { openSignIn, type ListingCode } from "@/session/sign-in-gate";
+import { type ListingCode, openSignIn } from "@/session/sign-in-gate";
 import { useToast } from "@/ui/feedback";
+
 import type { BookingCalendarAction, BookingCalendarData } from "./booking-calendar";
 import { bookingCalendarKeys } from "./booking-calendar-model";
-import { afterSubmit, requestReturnPath, type PublicListingDetail } from "./listing-detail-rules";
+import { afterSubmit, type PublicListingDetail, requestReturnPath } from "./listing-detail-rules";
 
 export function publicListingKey(code: ListingCode) {
   return ["public-listing", code] as const;

@@ -9,11 +9,11 @@ import {
   metaLine,
   placeLine,
   priceTiles,
+  type PublicListingAttribute,
+  type PublicListingDetail,
   requestReturnPath,
   routeListingCode,
   shareLink,
-  type PublicListingAttribute,
-  type PublicListingDetail,
 } from "./listing-detail-rules";
 
 type Terms = PublicListingDetail["terms"];

@@ -2,16 +2,17 @@ import type { Href } from "expo-router";
 
 import {
   countRangeDays,
-  isJalaliCalendarDate,
-  toPersianDigits,
   type DateRange,
   formatRentalPrice,
   formatToman,
+  isJalaliCalendarDate,
   relativeJalaliTime,
   type RentalPeriod,
+  toPersianDigits,
 } from "@/domain";
 import type { components } from "@/session/api-types";
 import { isListingCode, type ListingCode } from "@/session/sign-in-gate";
+
 import { amountOf, type BookingCalendarAction } from "./booking-calendar-model";
 
 /** The body of the public listing read. */

@@ -6,6 +6,7 @@ import { ScrollView, Share } from "react-native";
 import { GENERIC_ERROR_TEXT } from "@/domain/problems";
 import { publicWebUrl } from "@/session/listing-api";
 import {
+  type Call,
   fakeNetwork,
   json,
   paths,
@@ -14,10 +15,10 @@ import {
   session,
   startApp,
   storeSession,
-  type Call,
 } from "@/session/sign-in-test-kit";
 import { RETRY_LABEL } from "@/ui/skeletons";
-import { listingTexts, shareLink, type PublicListingDetail } from "./listing-detail-rules";
+
+import { listingTexts, type PublicListingDetail, shareLink } from "./listing-detail-rules";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
 

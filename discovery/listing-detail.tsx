@@ -1,17 +1,17 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { router, Stack, useIsFocused, useLocalSearchParams } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -19,15 +19,16 @@ import { radius, space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import { paletteColors } from "@/design/theme";
-import { todayInTehran, type DateRange, formatRentalPrice, problemMessage } from "@/domain";
+import { type DateRange, formatRentalPrice, problemMessage, todayInTehran } from "@/domain";
 import { publicWebUrl } from "@/session/listing-api";
 import type { ListingCode } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
 import { FeedbackModal, useToast } from "@/ui/feedback";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
+
 import { BookingCalendar } from "./booking-calendar";
-import { FavoriteButton } from "./favorite-button";
 import { bookingCalendarKeys } from "./booking-calendar-model";
+import { FavoriteButton } from "./favorite-button";
 import { isNotFound, useListingBooking, usePublicListingQuery } from "./listing-detail-api";
 import {
   calendarScrollTarget,
@@ -39,11 +40,11 @@ import {
   listingPath,
   listingTexts,
   MAP_PREVIEW_HEIGHT,
+  type PublicListingDetail,
   routeListingCode,
   SCROLL_THROTTLE_MS,
   shareLink,
   SHEET_OVERLAP,
-  type PublicListingDetail,
 } from "./listing-detail-rules";
 import { ListingGallery } from "./listing-gallery";
 import { ContactOwner, ListingReportForm, ListingWebMap } from "./listing-page-slots";

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { components } from "@/session/api-types";
+
 import { ListingGallery, viewerImagesOf } from "./listing-gallery";
 
 type ListingImage = components["schemas"]["ListingImage"];

@@ -1,21 +1,22 @@
 import { useState } from "react";
+import type { ReactNode } from "react";
 import {
   FlatList,
   Pressable,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
   type ViewToken,
 } from "react-native";
-import type { ReactNode } from "react";
 
 import { radius, space, typeScale } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import type { components } from "@/session/api-types";
 import { AppImage } from "@/ui/app-image";
+
 import { pagerDirectionStyle } from "./pager-direction";
-import { PhotoViewer, photoNumber, type PhotoViewerImage } from "./photo-viewer";
+import { photoNumber, PhotoViewer, type PhotoViewerImage } from "./photo-viewer";
 import { zoomRules } from "./photo-viewer-rules";
 
 type ListingImage = components["schemas"]["ListingImage"];

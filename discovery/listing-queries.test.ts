@@ -6,20 +6,21 @@ import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "@/domain
 import { createStandIn, type StandIn } from "@/server/app";
 import { loopbackFetch } from "@/server/loopback-fetch";
 import { ListingApiError } from "@/session/listing-api";
+
 import { emptyFilters, filtersFromParams, type ListingFilters } from "./browse-filters";
 import type { ListingSummary } from "./listing-card";
 import {
-  BROWSE_FAILED_TEXT,
   browse,
+  BROWSE_FAILED_TEXT,
   browseFiltersKey,
   browseKeys,
   browseQuery,
   nextBrowsePage,
   pagedListingItems,
+  type PagedListings,
   useBrowseCountQuery,
   useBrowseFiltersQuery,
   useBrowseInfiniteQuery,
-  type PagedListings,
 } from "./listing-queries";
 
 const realFetch = globalThis.fetch;

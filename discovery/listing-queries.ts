@@ -2,17 +2,18 @@
  * The two anonymous reads of every browsing screen, the listing search and the filter options,
  * with their cache keys and hooks.
  */
-import { useInfiniteQuery, useQuery, type InfiniteData } from "@tanstack/react-query";
+import { type InfiniteData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
 
 import { browseLocation, todayInTehran } from "@/domain";
 import { v1 } from "@/session/api-client";
 import type { components, operations } from "@/session/api-types";
 import { dataOf, publicListingsApi } from "@/session/listing-api";
+
 import {
   emptyFilters,
   filtersToParams,
-  searchDateRange,
   type ListingFilters,
+  searchDateRange,
 } from "./browse-filters";
 import type { ListingSummary } from "./listing-card";
 

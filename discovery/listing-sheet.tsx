@@ -6,6 +6,7 @@ import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import { bookingCancellationText } from "@/domain";
+
 import { InstantBookingBadge } from "./listing-card";
 import {
   attributeText,

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 
 import { Icon } from "@/design/icon";
+
 import { PersonAvatar, RatingStars, ratingValue } from "./person-avatar";
 
 describe("PersonAvatar", () => {

@@ -1,7 +1,7 @@
 import {
-  PanResponder,
   type GestureResponderEvent,
   type GestureResponderHandlers,
+  PanResponder,
   type PanResponderGestureState,
 } from "react-native";
 
@@ -13,9 +13,9 @@ import {
   isZoomed,
   pinchZoom,
   REST_ZOOM,
+  type Size,
   spreadOf,
   toggledZoom,
-  type Size,
   type Zoom,
 } from "./photo-viewer-rules";
 

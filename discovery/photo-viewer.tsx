@@ -2,14 +2,14 @@ import type { ImageLoadEventData, ImageProps } from "expo-image";
 import { StatusBar } from "expo-status-bar";
 import { useLayoutEffect, useRef, useState } from "react";
 import {
+  type AccessibilityActionEvent,
   Animated,
   FlatList,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
   type ViewToken,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -19,9 +19,10 @@ import { usePalette } from "@/design/palette-provider";
 import { paletteColors } from "@/design/theme";
 import { AppImage } from "@/ui/app-image";
 import { FeedbackModal } from "@/ui/feedback";
+
 import { pagerDirectionStyle, pagerRunsRTL } from "./pager-direction";
 import { createPhotoGestures } from "./photo-gestures";
-import { fitFactor, naturalSize, photoNumber, zoomRules, type Size } from "./photo-viewer-rules";
+import { fitFactor, naturalSize, photoNumber, type Size, zoomRules } from "./photo-viewer-rules";
 import { ListingIconButton } from "./public-owner";
 
 export { photoNumber } from "./photo-viewer-rules";

@@ -3,22 +3,23 @@ import { useFonts } from "expo-font";
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
 
 import {
+  type Call,
   fakeNetwork,
   json,
   problem,
   resetDevice,
   startApp,
-  type Call,
 } from "@/session/sign-in-test-kit";
 import { queryClient } from "@/ui/load-time";
 import { RETRY_LABEL } from "@/ui/skeletons";
-import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
+
 import type { PagedListings } from "./listing-queries";
-import { publicOwnerTexts, type PublicOwner } from "./public-owner";
+import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
+import { type PublicOwner, publicOwnerTexts } from "./public-owner";
 import {
   publicOwnerKey,
-  publicOwnerScreenTexts,
   type PublicOwnerPage,
+  publicOwnerScreenTexts,
 } from "./public-owner-screen";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));

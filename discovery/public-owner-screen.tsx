@@ -10,6 +10,7 @@ import { v1 } from "@/session/api-version";
 import { dataOf, publicListingsApi } from "@/session/listing-api";
 import { Btn } from "@/ui/controls";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
+
 import { isNotFound, retryListingRead } from "./listing-detail-api";
 import { mergeListingPages } from "./listing-pages";
 import { nextBrowsePage } from "./listing-queries";

@@ -1,19 +1,20 @@
-import { render, screen, fireEvent as fireOnView } from "@testing-library/react-native";
+import { fireEvent as fireOnView, render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 import { fireEvent, renderRouter, screen as routed } from "expo-router/testing-library";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
 
 import { baseUrl } from "@/session/auth";
+
 import type { ListingSummary } from "./listing-card";
 import {
   ListingIconButton,
   ownerRatingText,
   PublicListingGroup,
+  type PublicOwner,
   PublicOwnerCard,
   PublicReviews,
   resolveAvatarUrl,
-  type PublicOwner,
 } from "./public-owner";
 
 const owner: PublicOwner = {

@@ -1,5 +1,5 @@
 import { Link } from "expo-router";
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { radius, space } from "@/design/design-tokens";
 import { Icon, type IconName } from "@/design/icon";
@@ -8,11 +8,12 @@ import { useIdentityStyles, useRowRipple } from "@/design/styles";
 import {
   formatJalaliDate,
   formatJalaliMonthYear,
-  toPersianDigits,
   ownerResponsivenessText,
+  toPersianDigits,
 } from "@/domain";
 import type { components } from "@/session/api-types";
 import { baseUrl } from "@/session/auth";
+
 import { ListingCard, type ListingSummary } from "./listing-card";
 import { PersonAvatar, RatingStars, ratingValue } from "./person-avatar";
 

@@ -4,8 +4,8 @@ import * as SecureStore from "expo-secure-store";
 import { createElement, type ReactNode } from "react";
 
 import {
-  RECENT_SEARCHES_KEY,
   parseRecentSearches,
+  RECENT_SEARCHES_KEY,
   recentSearchEntry,
   useRecentBrowseSearches,
 } from "./recent-searches";

@@ -2,13 +2,13 @@
  * The last texts searched, newest first, kept on the device and mirrored into the cache. Every
  * change is one queued step that builds on the cached list, so quick searches all survive.
  */
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
 import { z } from "zod";
 
 import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
 import { deviceStore } from "@/session/secure-store";
-import { pickerSearchKey } from "@/ui/picker-search-key";
 import { createWriteQueue } from "@/session/write-queue";
+import { pickerSearchKey } from "@/ui/picker-search-key";
 
 export const RECENT_SEARCHES_KEY = `${DEVICE_KEY_PREFIX}recent-searches`;
 export const MAX_RECENT_SEARCHES = 8;

@@ -1,12 +1,13 @@
 /** The results screen's texts and the pure steps behind its controls. */
 import { formatJalaliRange, toPersianDigits } from "@/domain";
+
 import {
   cutSearchText,
   emptyFilters,
-  searchDateRange,
-  sorts,
   type ListingFilters,
+  searchDateRange,
   type SortId,
+  sorts,
 } from "./browse-filters";
 
 export const resultsTexts = {

@@ -1,9 +1,10 @@
 import { focusManager } from "@tanstack/react-query";
 import * as Location from "expo-location";
-import * as SecureStore from "expo-secure-store";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 
 import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
+
 import type { ListingSummary } from "./listing-card";
 import { resultsTexts } from "./results-rules";
 

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   FlatList,
   Keyboard,
@@ -19,15 +19,17 @@ import { usePalette } from "@/design/palette-provider";
 import { mix, useIdentityStyles } from "@/design/styles";
 import {
   browseLocation,
+  type GeoPoint,
   listingAttributeFilters,
   reconcileAttributeFilters,
-  type GeoPoint,
 } from "@/domain";
 import { categoriesQuery } from "@/session/reference-lists";
 import { Btn, SearchField } from "@/ui/controls";
 import { FeedbackModal, useToast } from "@/ui/feedback";
 import { Picker } from "@/ui/picker";
-import { ErrorState, EmptyState, ListSkeleton, Skeleton, SkeletonGroup } from "@/ui/skeletons";
+import { EmptyState, ErrorState, ListSkeleton, Skeleton, SkeletonGroup } from "@/ui/skeletons";
+
+import { useBrowseCity } from "./browse-city";
 import {
   activeFilterCount,
   filterRouteParams,
@@ -35,11 +37,10 @@ import {
   type ListingFilters,
   type SortId,
 } from "./browse-filters";
-import { useBrowseCity } from "./browse-city";
 import { currentPosition, requestLocationPermission } from "./device-location";
 import { ListingCard, type ListingSummary } from "./listing-card";
-import { useRecentBrowseSearches } from "./recent-searches";
 import { browseSearchText, useBrowseFiltersQuery, useBrowseInfiniteQuery } from "./listing-queries";
+import { useRecentBrowseSearches } from "./recent-searches";
 import {
   clearedFilters,
   currentSortOf,

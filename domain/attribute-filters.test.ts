@@ -1,7 +1,7 @@
 import {
+  type AttributeFilterSource,
   listingAttributeFilters,
   reconcileAttributeFilters,
-  type AttributeFilterSource,
 } from "./attribute-filters";
 
 const attributes: AttributeFilterSource[] = [

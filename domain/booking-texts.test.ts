@@ -8,11 +8,11 @@ import {
   bookingLabels,
   bookingScheduleText,
   bookingStatusTone,
+  type CancellationTerms,
   financialLabels,
+  type LedgerEntry,
   reminderLabel,
   walletHistory,
-  type CancellationTerms,
-  type LedgerEntry,
   type WalletPayment,
   type Withdrawal,
 } from "./booking-texts";

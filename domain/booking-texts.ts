@@ -1,4 +1,5 @@
 import type { StatusTone } from "@/design/design-tokens";
+
 import {
   formatDeadline,
   formatJalaliWithWeekday,

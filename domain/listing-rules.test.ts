@@ -1,5 +1,6 @@
 import {
   buildListingAttributeSchema,
+  type CategoryAttribute,
   formatAmountInput,
   formatRentalPrice,
   formatToman,
@@ -8,10 +9,9 @@ import {
   listingNumber,
   listingStatusLabels,
   periodLimitHint,
+  type PriceTerms,
   priceTermsErrors,
   relativeJalaliTime,
-  type CategoryAttribute,
-  type PriceTerms,
 } from "./listing-rules";
 
 const NO_CONTACT = "شمارهٔ تلفن، شناسه یا پیوند را حذف کنید.";

@@ -1,8 +1,8 @@
 import { z } from "zod";
 
-import { formatRelative, toPersianDigits, type DateValue } from "./dates";
+import { type DateValue, formatRelative, toPersianDigits } from "./dates";
 import { normalizeDigits } from "./identity";
-import { schemaFieldErrors, type FieldErrors } from "./schema-errors";
+import { type FieldErrors, schemaFieldErrors } from "./schema-errors";
 
 /** Whole toman, as a number or as digit text (long amounts come as text). */
 export type Amount = number | string;

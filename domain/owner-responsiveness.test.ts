@@ -1,4 +1,4 @@
-import { ownerResponsivenessText, type OwnerResponsiveness } from "./owner-responsiveness";
+import { type OwnerResponsiveness, ownerResponsivenessText } from "./owner-responsiveness";
 
 const fast: OwnerResponsiveness = {
   typicalResponse: "fast",

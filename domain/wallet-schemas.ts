@@ -2,7 +2,7 @@ import { z } from "zod";
 
 import { toPersianDigits } from "./dates";
 import { normalizeDigits } from "./identity";
-import { formatToman, listingNumber, type Amount } from "./listing-rules";
+import { type Amount, formatToman, listingNumber } from "./listing-rules";
 import { textRule } from "./text-rule";
 
 const IBAN_MESSAGE = "شمارهٔ شبا معتبر نیست. ۲۴ رقم پس از IR را بررسی کنید.";

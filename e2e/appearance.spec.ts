@@ -1,4 +1,5 @@
 import { palettes } from "@/design/design-tokens";
+
 import { expect, openApp, test } from "./fixtures";
 
 function rgb(hex: string) {

@@ -4,6 +4,7 @@ import { bookingLabels } from "@/domain/booking-texts";
 import { addDays, todayInTehran } from "@/domain/dates";
 import { paymentTexts } from "@/server/payment-routes";
 import { listingSlug } from "@/server/seed";
+
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile, signInWithCode } from "./sign-in-steps";
 import { routeTestGateway } from "./test-gateway";

@@ -1,5 +1,6 @@
 import { bookingLabels } from "@/domain/booking-texts";
 import { addDays, formatJalaliWithWeekday, todayInTehran } from "@/domain/dates";
+
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile } from "./sign-in-steps";
 

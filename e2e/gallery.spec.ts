@@ -1,4 +1,5 @@
 import { listingSlug } from "@/server/seed";
+
 import { expect, shown, test } from "./fixtures";
 
 // A published seed listing with three photos.

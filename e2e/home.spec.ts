@@ -1,5 +1,6 @@
 import { homeSlides } from "@/server/home-routes";
 import { seedListings } from "@/server/seed";
+
 import { expect, openApp, shown, test } from "./fixtures";
 
 // The home shows page 1 of the default sort: the most recently published first.

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { addDays, todayInTehran } from "@/domain/dates";
 import { listingSlug } from "@/server/seed";
+
 import { expect, shown, test } from "./fixtures";
 import { signInWithCode } from "./sign-in-steps";
 

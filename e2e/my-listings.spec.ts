@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { toPersianDigits } from "@/domain";
 import { seedState } from "@/server/seed";
+
 import { expect, test } from "./fixtures";
 import { signInFromProfile, type SmsOutbox } from "./sign-in-steps";
 

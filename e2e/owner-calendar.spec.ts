@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { addDays, todayInTehran } from "@/domain/dates";
+
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile } from "./sign-in-steps";
 

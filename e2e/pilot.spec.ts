@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { pilotInviteCodes } from "@/server/pilot-routes";
 import { PILOT_REFUSED_TEXT, pilotTexts, scoreEntries } from "@/session/pilot-texts";
 import { policyDocuments } from "@/session/policy-documents";
+
 import { expect, test } from "./fixtures";
 
 async function fillPilotForm(page: Page, code: string) {

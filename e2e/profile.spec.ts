@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { palettes } from "@/design/design-tokens";
+
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile } from "./sign-in-steps";
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { toPersianDigits } from "@/domain/dates";
+
 import { expect, shown, test } from "./fixtures";
 
 const cards = (page: Page) =>

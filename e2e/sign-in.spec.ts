@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { otpTexts } from "@/server/otp";
+
 import { expect, openApp, test } from "./fixtures";
 
 const phone = "+989127770021";

@@ -5,11 +5,11 @@ import {
   countOf,
   nextOwnerListingsPage,
   ownerListingItems,
+  type OwnerListingsPage,
   ownerListingsTabs,
+  type OwnerListingSummary,
   sheetActions,
   tabLabel,
-  type OwnerListingSummary,
-  type OwnerListingsPage,
 } from "./my-listings-rules";
 
 function item(id: string, overrides: Partial<OwnerListingSummary> = {}): OwnerListingSummary {

@@ -1,5 +1,5 @@
-import type { components } from "@/session/api-types";
 import { listingActionLabels, listingStatusLabels, toPersianDigits } from "@/domain";
+import type { components } from "@/session/api-types";
 
 export type OwnerListingSummary = components["schemas"]["OwnerListingSummary"];
 export type OwnerListingsPage = components["schemas"]["PagedOwnerListings"];

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { createApiClient } from "@/session/api-client";
 import { FeedbackProvider } from "@/ui/feedback";
+
 import type { OwnerListingSummary } from "./my-listings-rules";
 import { MyListings } from "./my-listings-screen";
 

@@ -10,16 +10,17 @@ import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn, Chip } from "@/ui/controls";
 import { useConfirm, useToast } from "@/ui/feedback";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
+
 import {
   actionToast,
   confirmQuestion,
   countOf,
   nextOwnerListingsPage,
   ownerListingItems,
-  ownerListingsTabs,
-  tabLabel,
-  type OwnerListingSummary,
   type OwnerListingsTab,
+  ownerListingsTabs,
+  type OwnerListingSummary,
+  tabLabel,
 } from "./my-listings-rules";
 import { ListingActionsSheet, OwnerListingCard } from "./owner-listing-card";
 

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { StyleSheet, Pressable, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
@@ -8,7 +8,8 @@ import { formatRentalPrice, listingActionLabels, relativeJalaliTime } from "@/do
 import { AppImage } from "@/ui/app-image";
 import { Btn, ListingStatusBadge } from "@/ui/controls";
 import { FeedbackModal } from "@/ui/feedback";
-import { cardTitle, sheetActions, type OwnerListingSummary } from "./my-listings-rules";
+
+import { cardTitle, type OwnerListingSummary, sheetActions } from "./my-listings-rules";
 
 const texts = {
   view: "مشاهده",

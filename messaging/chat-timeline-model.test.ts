@@ -1,12 +1,12 @@
 import {
   acknowledgeChatReceipt,
+  type ChatLine,
+  type ChatSubmission,
   chatTimeline,
   failChatSubmission,
   queueChatSubmission,
   reconcileChatEchoes,
   serverChatLines,
-  type ChatLine,
-  type ChatSubmission,
 } from "./chat-timeline-model";
 
 function line(id: number | string, extra: Partial<ChatLine> = {}): ChatLine {

@@ -1,9 +1,9 @@
-import type { DevSmsOutbox } from "./dev-routes";
 import { authTexts } from "./auth-routes";
+import type { DevSmsOutbox } from "./dev-routes";
 import { devTexts } from "./dev-routes";
 import { otpTexts } from "./otp";
 import { problemTexts } from "./problems";
-import { passesDisplayFilter, startTestServer, type Schemas, type TestServer } from "./test-kit";
+import { passesDisplayFilter, type Schemas, startTestServer, type TestServer } from "./test-kit";
 
 type Problem = Schemas["ProblemDetails"];
 

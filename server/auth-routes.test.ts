@@ -1,8 +1,8 @@
 import {
   bearer,
   passesDisplayFilter,
-  startTestServer,
   type Schemas,
+  startTestServer,
   type TestServer,
 } from "./test-kit";
 

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 
 import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import { fieldChecker } from "./fields";
 import { readJsonObject, sendEmpty, sendJson } from "./http";

@@ -1,10 +1,10 @@
 import type { BookingCalendarAnswer } from "./availability-routes";
-import { addCalendarDays, tehranToday, type BookingRecord } from "./booking-store";
+import { addCalendarDays, type BookingRecord, tehranToday } from "./booking-store";
 import {
   bearer,
   passesDisplayFilter,
-  startTestServer,
   type Schemas,
+  startTestServer,
   type TestServer,
 } from "./test-kit";
 

@@ -2,19 +2,19 @@
  * A listing's availability window for one viewer, the booking request, and the owner's day
  * blocks. Raw endpoints of the bookings family: they are not in the typed API document.
  */
-import { expireBookings } from "./booking-machine";
 import { optionalUser, requireUser } from "./bearer";
+import { expireBookings } from "./booking-machine";
 import {
   addCalendarDays,
+  type BookingRange,
   bookingRecord,
   createBooking,
   earliestStart,
   isCalendarDate,
   rangeLength,
+  type TakenDay,
   takenDays,
   tehranToday,
-  type BookingRange,
-  type TakenDay,
 } from "./booking-store";
 import { fieldChecker } from "./fields";
 import { readJsonObject, sendEmpty, sendJson } from "./http";

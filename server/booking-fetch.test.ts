@@ -1,6 +1,7 @@
 // The app's Jest project swaps fetch for Expo's native stub, so the raw bookings request meets a
 // real stand-in over HTTP here, in the Node project.
 import { bookingFetch } from "@/domain/booking-texts";
+
 import { problemTexts } from "./problems";
 import { startTestServer, type TestServer } from "./test-kit";
 

@@ -5,15 +5,15 @@
 import { requireUser } from "./bearer";
 import {
   actionsFor,
+  type BookingAction,
   bookingActionNames,
+  type BookingRole,
   cancellationRefund,
   expireBookings,
   grantsByState,
   isPaidState,
   moveBooking,
   roleOf,
-  type BookingAction,
-  type BookingRole,
 } from "./booking-machine";
 import { bookingRecord } from "./booking-store";
 import { readJsonObject, sendEmpty, sendJson } from "./http";

@@ -5,7 +5,8 @@
 import { randomUUID } from "node:crypto";
 
 import type { components } from "@/session/api-types";
-import { actionsFor, remindersFor, type BookingAction, type BookingRole } from "./booking-machine";
+
+import { actionsFor, type BookingAction, type BookingRole, remindersFor } from "./booking-machine";
 import { coverUrl } from "./listing-photos";
 import { cancellationTermsByPolicy } from "./listing-routes";
 import type { Booking, BookingState, Listing, ListingTerms, StandInState } from "./state";

@@ -1,7 +1,7 @@
 import { addCalendarDays, tehranToday } from "./booking-store";
 import { distanceKm, searchPageSize, searchTexts } from "./listing-search";
 import { seedListings } from "./seed";
-import { passesDisplayFilter, startTestServer, type Schemas, type TestServer } from "./test-kit";
+import { passesDisplayFilter, type Schemas, startTestServer, type TestServer } from "./test-kit";
 
 type Page = Schemas["PagedListings"];
 type Problem = Schemas["ProblemDetails"];

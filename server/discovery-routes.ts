@@ -1,4 +1,5 @@
 import type { components } from "@/session/api-types";
+
 import { sendJson } from "./http";
 import { coverUrl, registerListingPhotoRoutes } from "./listing-photos";
 import {

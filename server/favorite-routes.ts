@@ -1,4 +1,5 @@
 import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import { listingSummary } from "./discovery-routes";
 import { sendJson } from "./http";

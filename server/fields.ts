@@ -1,4 +1,4 @@
-import { fieldProblem, type FieldErrors } from "./problems";
+import { type FieldErrors, fieldProblem } from "./problems";
 
 /**
  * Collects field problems of one request body under the bare field names, and throws them

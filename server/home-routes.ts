@@ -3,6 +3,7 @@
  * addresses, drawn like the listing photos: flat shapes in the slide's own colours.
  */
 import type { components } from "@/session/api-types";
+
 import { sendJson, sendSvg } from "./http";
 import { notFound } from "./problems";
 import { SITE_PREFIX } from "./site-routes";

@@ -1,4 +1,4 @@
-import { passesDisplayFilter, startTestServer, type Schemas, type TestServer } from "./test-kit";
+import { passesDisplayFilter, type Schemas, startTestServer, type TestServer } from "./test-kit";
 
 let server: TestServer;
 

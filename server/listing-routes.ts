@@ -1,4 +1,5 @@
 import type { components } from "@/session/api-types";
+
 import { listingSummary } from "./discovery-routes";
 import { sendJson } from "./http";
 import { listingPhotoUrl } from "./listing-photos";

@@ -3,8 +3,9 @@
  * sorted and cut into pages. Pure over the state it is given.
  */
 import type { operations } from "@/session/api-types";
+
 import { takenDays } from "./booking-store";
-import { fieldProblem, type FieldErrors } from "./problems";
+import { type FieldErrors, fieldProblem } from "./problems";
 import type { GeoPoint, Listing, StandInState } from "./state";
 
 export type SearchQuery = operations["searchListings"]["parameters"]["query"];

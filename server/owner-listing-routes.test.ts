@@ -1,11 +1,11 @@
+import type { Listing } from "./state";
 import {
   bearer,
   passesDisplayFilter,
-  startTestServer,
   type Schemas,
+  startTestServer,
   type TestServer,
 } from "./test-kit";
-import type { Listing } from "./state";
 
 let server: TestServer;
 

@@ -3,6 +3,7 @@
  * listing's current version in `If-Match`, so a change made elsewhere is never overwritten.
  */
 import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import { sendEmpty, sendJson } from "./http";
 import { listingPhotoUrl } from "./listing-photos";

@@ -1,4 +1,4 @@
-import { startTestServer, type Schemas, type TestServer } from "./test-kit";
+import { type Schemas, startTestServer, type TestServer } from "./test-kit";
 
 let server: TestServer;
 

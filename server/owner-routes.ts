@@ -1,8 +1,9 @@
 import type { components } from "@/session/api-types";
+
 import { listingSummary } from "./discovery-routes";
 import { sendJson } from "./http";
-import { pageOf, searchPageSize } from "./listing-search";
 import { publicOwner } from "./listing-routes";
+import { pageOf, searchPageSize } from "./listing-search";
 import { pageNumberOf } from "./page-number";
 import { HttpProblem, problemTexts } from "./problems";
 import type { Listing, StandInState, User } from "./state";

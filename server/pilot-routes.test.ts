@@ -1,5 +1,5 @@
 import { pilotFeedbackOf, pilotInviteCodes } from "./pilot-routes";
-import { passesDisplayFilter, startTestServer, type Schemas, type TestServer } from "./test-kit";
+import { passesDisplayFilter, type Schemas, startTestServer, type TestServer } from "./test-kit";
 
 let server: TestServer;
 

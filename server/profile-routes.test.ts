@@ -2,8 +2,8 @@ import { isNationalCode, profileTexts } from "./profile-routes";
 import {
   bearer,
   passesDisplayFilter,
-  startTestServer,
   type Schemas,
+  startTestServer,
   type TestServer,
 } from "./test-kit";
 

@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 
 import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import { readBody, readJsonObject, sendEmpty, sendJson } from "./http";
 import { requestOrigin } from "./listing-photos";

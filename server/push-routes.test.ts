@@ -2,8 +2,8 @@ import { pushDevicesOf } from "./push-routes";
 import {
   bearer,
   passesDisplayFilter,
-  startTestServer,
   type Schemas,
+  startTestServer,
   type TestServer,
 } from "./test-kit";
 

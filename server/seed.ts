@@ -1,5 +1,5 @@
-import { seedCategories, seedCategorySchemas } from "./seed-categories";
 import { seedBlockedDays, seedBookings } from "./seed-bookings";
+import { seedCategories, seedCategorySchemas } from "./seed-categories";
 import { seedCities, seedNeighbourhoods, seedProvinces } from "./seed-places";
 import type {
   Category,

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 
 import type { components } from "@/session/api-types";
+
 import type { User } from "./state";
 import type { World } from "./world";
 

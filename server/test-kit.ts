@@ -1,4 +1,5 @@
 import type { components } from "@/session/api-types";
+
 import { createStandIn, type StandIn, type StandInOptions } from "./app";
 import type { DevSmsOutbox } from "./dev-routes";
 

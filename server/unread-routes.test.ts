@@ -1,4 +1,4 @@
-import { bearer, startTestServer, type Schemas, type TestServer } from "./test-kit";
+import { bearer, type Schemas, startTestServer, type TestServer } from "./test-kit";
 
 let server: TestServer;
 

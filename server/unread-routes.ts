@@ -1,4 +1,5 @@
 import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import { sendJson } from "./http";
 import type { RequestContext, StandInRouter } from "./world";

@@ -12,8 +12,8 @@ import {
   balanceOf,
   fileWithdrawal,
   releaseWithdrawal,
-  walletBookOf,
   type WalletBook,
+  walletBookOf,
   type WithdrawalRecord,
 } from "./wallet-ledger";
 import type { RequestContext, StandInRouter } from "./world";

@@ -1,14 +1,14 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 
-import { createApiClient, v1, type ApiClient } from "./api-client";
+import { type ApiClient, createApiClient, v1 } from "./api-client";
 import { buildSettings } from "./build-settings";
 import { unregisterPush } from "./push-registration";
 import { deviceStore } from "./secure-store";
 import {
   createSessionEngine,
-  RESTORE_LIMIT_MS,
   type CurrentUser,
+  RESTORE_LIMIT_MS,
   type SessionEngine,
 } from "./session-engine";
 

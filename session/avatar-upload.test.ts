@@ -1,5 +1,5 @@
 import { createApiClient } from "./api-client";
-import { AVATAR_MAX_BYTES, avatarTexts, uploadAvatar, type AvatarImage } from "./avatar-upload";
+import { AVATAR_MAX_BYTES, type AvatarImage, avatarTexts, uploadAvatar } from "./avatar-upload";
 import type { FileUploadRequest } from "./file-upload.types";
 
 jest.mock("./file-upload", () => ({

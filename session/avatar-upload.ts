@@ -1,5 +1,6 @@
 import { UserFacingError } from "@/domain";
-import { v1, type ApiClient } from "./api-client";
+
+import { type ApiClient, v1 } from "./api-client";
 import type { components } from "./api-types";
 import type { CurrentUser } from "./auth";
 import { readFileFacts, uploadFile } from "./file-upload";

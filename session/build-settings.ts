@@ -1,5 +1,5 @@
-import { devFallback } from "./dev-fallback";
 import { resolveBuildSettings } from "./build-settings.shared";
+import { devFallback } from "./dev-fallback";
 
 // EXPO_PUBLIC_ variables are inlined at build time, so each is read by its full name.
 export const buildSettings = resolveBuildSettings(

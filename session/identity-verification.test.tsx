@@ -4,15 +4,16 @@ import { createRef } from "react";
 
 import { kycLabels } from "@/domain";
 import type { FormScrollView } from "@/ui/field-errors";
+import { TestProviders } from "@/ui/test-providers";
+
 import { KycForm, kycTexts } from "./identity-verification";
 import {
   jsonReply,
   profileNetwork,
-  testQueryClient,
   type Reply,
   type SentCall,
+  testQueryClient,
 } from "./profile-test-kit";
-import { TestProviders } from "@/ui/test-providers";
 
 jest.mock("./auth", () => ({
   baseUrl: "https://api.test",

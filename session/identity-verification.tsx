@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useRef, useState, type RefObject } from "react";
+import { type RefObject, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { space } from "@/design/design-tokens";
@@ -15,8 +15,9 @@ import {
 } from "@/domain";
 import { Btn } from "@/ui/controls";
 import { useToast } from "@/ui/feedback";
-import { FieldError, useFieldErrors, type FormScrollView } from "@/ui/field-errors";
+import { FieldError, type FormScrollView, useFieldErrors } from "@/ui/field-errors";
 import { ErrorState, ListSkeleton } from "@/ui/skeletons";
+
 import { baseUrl, useAuth } from "./auth";
 
 export const kycTexts = {

@@ -1,12 +1,13 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import {
+  type ProblemDetails,
   problemFieldMessages,
   problemMessage,
   UserFacingError,
-  type ProblemDetails,
 } from "@/domain";
-import { createApiClient, type ApiClient } from "./api-client";
+
+import { type ApiClient, createApiClient } from "./api-client";
 import { buildSettings } from "./build-settings";
 
 /** The client for anonymous reads; it never carries a token. */

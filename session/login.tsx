@@ -10,6 +10,7 @@ import { Btn } from "@/ui/controls";
 import { useToast } from "@/ui/feedback";
 import { FieldError, useFieldErrors } from "@/ui/field-errors";
 import type { KeyboardFormScrollView } from "@/ui/keyboard-form";
+
 import { useAuth } from "./auth";
 import { AuthShell } from "./auth-shell";
 import { retryAfterSeconds, secondsUntil } from "./otp-timing";

@@ -1,4 +1,5 @@
 import { UserFacingError } from "@/domain";
+
 import { publicWebUrl } from "./listing-api";
 import { PILOT_REFUSED_TEXT, PILOT_UNAVAILABLE_TEXT } from "./pilot-texts";
 

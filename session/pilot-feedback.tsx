@@ -8,6 +8,7 @@ import { Btn } from "@/ui/controls";
 import { useToast } from "@/ui/feedback";
 import { KeyboardForm } from "@/ui/keyboard-form";
 import { Selection } from "@/ui/selection";
+
 import { sendPilotFeedback } from "./pilot-feedback-request";
 import { pilotTexts, scoreEntries } from "./pilot-texts";
 

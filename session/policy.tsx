@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
+
 import { policyDocuments, policyPageOf } from "./policy-documents";
 
 /** One of the two fixed documents: the terms of use or the privacy notice. */

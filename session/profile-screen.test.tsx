@@ -5,6 +5,8 @@ import { openBrowserAsync } from "expo-web-browser";
 import { Text } from "react-native";
 
 import { pickImages, useRecoveredImages } from "@/ui/image-picker-recovery";
+import { TestProviders } from "@/ui/test-providers";
+
 import { createApiClient } from "./api-client";
 import type { CurrentUser } from "./auth";
 import { avatarTexts } from "./avatar-upload";
@@ -14,11 +16,10 @@ import { avatarProgressText, helpPageUrl, Profile, profileTexts } from "./profil
 import {
   jsonReply,
   profileNetwork,
-  testQueryClient,
   type Reply,
   type SentCall,
+  testQueryClient,
 } from "./profile-test-kit";
-import { TestProviders } from "@/ui/test-providers";
 
 const mockAuth = {
   api: createApiClient("https://api.test"),

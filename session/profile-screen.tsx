@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { launchImageLibraryAsync } from "expo-image-picker";
 import { useRouter } from "expo-router";
 import { openBrowserAsync } from "expo-web-browser";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { palettes, radius, space, typeScale } from "@/design/design-tokens";
@@ -12,20 +12,21 @@ import { semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles"
 import { paletteIds, themeChoices } from "@/design/theme";
 import {
   displayNameSchema,
+  type FieldErrors,
   problemFieldMessages,
   problemMessage,
   toPersianDigits,
   UserFacingError,
-  type FieldErrors,
 } from "@/domain";
 import { AppImage } from "@/ui/app-image";
 import { Btn, Progress } from "@/ui/controls";
 import { useConfirm, useToast } from "@/ui/feedback";
 import { FieldError, useFieldErrors } from "@/ui/field-errors";
-import { pickImages, useRecoveredImages, type PickedImage } from "@/ui/image-picker-recovery";
+import { type PickedImage, pickImages, useRecoveredImages } from "@/ui/image-picker-recovery";
 import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
 import { Picker } from "@/ui/picker";
 import { ErrorState } from "@/ui/skeletons";
+
 import { v1 } from "./api-client";
 import { useAuth } from "./auth";
 import { avatarTexts, uploadAvatar } from "./avatar-upload";

@@ -1,5 +1,6 @@
 import { GENERIC_ERROR_TEXT, UserFacingError } from "@/domain";
-import { v1, type ApiClient } from "./api-client";
+
+import { type ApiClient, v1 } from "./api-client";
 import type { components } from "./api-types";
 import { userDeviceKey } from "./device-keys";
 import { dataOf } from "./listing-api";

@@ -3,6 +3,7 @@ import * as Notifications from "expo-notifications";
 import * as SecureStore from "expo-secure-store";
 
 import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "@/domain";
+
 import { createApiClient } from "./api-client";
 import { buildSettings } from "./build-settings";
 import {

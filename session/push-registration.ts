@@ -2,6 +2,7 @@ import { isRunningInExpoGo } from "expo";
 import Constants from "expo-constants";
 
 import { UserFacingError } from "@/domain";
+
 import type { ApiClient } from "./api-client";
 import { buildSettings } from "./build-settings";
 import { loadPushFacility } from "./push-facility";

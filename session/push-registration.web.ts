@@ -1,4 +1,5 @@
 import { UserFacingError } from "@/domain";
+
 import type { ApiClient } from "./api-client";
 import { PUSH_UNSUPPORTED_TEXT } from "./push-registration.shared";
 

@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from "react";
 
 import { createStandIn, type StandIn } from "@/server/app";
 import { loopbackFetch } from "@/server/loopback-fetch";
+
 import { createApiClient } from "./api-client";
 import {
   CITIES_FAILED_TEXT,

@@ -3,10 +3,11 @@
  * the neighbourhoods of a city. Each lives under one cache key, so a list read by one screen is
  * the list every other screen sees.
  */
-import { queryOptions, useQuery, type QueryFunctionContext } from "@tanstack/react-query";
+import { type QueryFunctionContext, queryOptions, useQuery } from "@tanstack/react-query";
 
 import { GENERIC_ERROR_TEXT, UserFacingError } from "@/domain";
-import { v1, type ApiClient } from "./api-client";
+
+import { type ApiClient, v1 } from "./api-client";
 import type { components } from "./api-types";
 import { dataOf, publicListingsApi } from "./listing-api";
 

@@ -3,11 +3,11 @@ import * as SecureStore from "expo-secure-store";
 import { createApiClient, v1 } from "./api-client";
 import { deviceStore } from "./secure-store";
 import {
+  type AuthSession,
   createSessionEngine,
   REFRESH_FAILED_TEXT,
   REFRESH_TOKEN_KEY,
   RESTORE_LIMIT_MS,
-  type AuthSession,
 } from "./session-engine";
 
 const BASE = "http://api.test";

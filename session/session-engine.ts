@@ -1,5 +1,6 @@
 import { parseInstant, UserFacingError } from "@/domain";
-import { createApiClient, v1, type ApiClient } from "./api-client";
+
+import { type ApiClient, createApiClient, v1 } from "./api-client";
 import type { components } from "./api-types";
 import { bearerAuth, type Send } from "./bearer-auth";
 import { DEVICE_KEY_PREFIX } from "./device-keys";

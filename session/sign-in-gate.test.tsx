@@ -1,13 +1,13 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router, Stack } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import {
   GuestPrompt,
   isListingCode,
   safeReturnTo,
-  signInHref,
   SIGN_IN_ACTION,
+  signInHref,
   useSignInReturn,
 } from "./sign-in-gate";
 

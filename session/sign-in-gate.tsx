@@ -4,6 +4,7 @@ import { View } from "react-native";
 
 import { useIdentityStyles } from "@/design/styles";
 import { EmptyState } from "@/ui/skeletons";
+
 import { useAuth } from "./auth";
 
 /** The public code of a listing: 8 letters a-z or digits. */

@@ -1,8 +1,9 @@
-import * as SecureStore from "expo-secure-store";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 
 import { queryClient } from "@/ui/load-time";
-import { REFRESH_TOKEN_KEY, type AuthSession } from "./session-engine";
+
+import { type AuthSession, REFRESH_TOKEN_KEY } from "./session-engine";
 
 export const testPhone = "+989121234567";
 

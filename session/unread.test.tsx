@@ -1,7 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react-native";
 
-import { refreshUnread, unreadCount, unreadKey, unreadLabel, UnreadBadge } from "./unread";
+import { refreshUnread, UnreadBadge, unreadCount, unreadKey, unreadLabel } from "./unread";
 
 describe("unread counts", () => {
   it.each([

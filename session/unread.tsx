@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from "@tanstack/react-query";
+import { type QueryClient, useQuery } from "@tanstack/react-query";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -7,6 +7,7 @@ import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { useRowRipple } from "@/design/styles";
 import { toPersianDigits } from "@/domain";
+
 import { v1 } from "./api-client";
 import type { components } from "./api-types";
 import { useAuth } from "./auth";

@@ -3,8 +3,9 @@ import { Image } from "expo-image";
 
 import { Icon } from "@/design/icon";
 import { baseUrl } from "@/session/auth";
+
 import { AppImage } from "./app-image";
-import { imageSourceFor, type AppImageSource } from "./app-image-source";
+import { type AppImageSource, imageSourceFor } from "./app-image-source";
 
 const api = "https://api.example.com";
 const bearer = { Authorization: "Bearer t", Accept: "image/*" };

@@ -1,11 +1,12 @@
 import { Image, type ImageProps } from "expo-image";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { Icon, type IconName } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { semanticTones } from "@/design/styles";
 import { baseUrl } from "@/session/auth";
-import { imageSourceFor, type AppImageSource } from "./app-image-source";
+
+import { type AppImageSource, imageSourceFor } from "./app-image-source";
 
 export type { AppImageSource } from "./app-image-source";
 

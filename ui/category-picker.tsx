@@ -1,4 +1,5 @@
 import type { components } from "@/session/api-types";
+
 import { Picker } from "./picker";
 import type { PickerEntry, PickerValue } from "./picker-rows";
 

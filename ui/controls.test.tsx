@@ -3,14 +3,15 @@ import { ActivityIndicator, StyleSheet, Text } from "react-native";
 
 import { palettes, statusColors } from "@/design/design-tokens";
 import { mix } from "@/design/styles";
+
 import {
   Btn,
+  type BtnVariant,
   Chip,
   ListingStatusBadge,
   Progress,
   SearchField,
   Switch,
-  type BtnVariant,
 } from "./controls";
 
 const colors = palettes.cherry.light;

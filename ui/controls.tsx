@@ -2,12 +2,12 @@ import type { ReactNode, Ref } from "react";
 import {
   ActivityIndicator,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type StyleProp,
   type TextInputProps,
+  View,
   type ViewStyle,
 } from "react-native";
 
@@ -15,8 +15,8 @@ import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { mix, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
-import { listingStatusTone, type ColorScheme, type PaletteColors } from "@/design/theme";
-import { listingStatusLabels, type ListingStatus } from "@/domain";
+import { type ColorScheme, listingStatusTone, type PaletteColors } from "@/design/theme";
+import { type ListingStatus, listingStatusLabels } from "@/domain";
 
 export type BtnVariant = "primary" | "accent" | "outline" | "ghost" | "danger";
 export type BtnSize = "sm" | "md" | "lg";

@@ -1,10 +1,10 @@
 import {
   initialToastState,
   toastBottomOffset,
-  toastReducer,
-  toastTimeout,
   type ToastEvent,
+  toastReducer,
   type ToastState,
+  toastTimeout,
 } from "./feedback-rules";
 
 const ask = (message: string): ToastEvent => ({ type: "request", message });

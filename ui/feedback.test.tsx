@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { useSegments } from "expo-router";
-import { useState, type ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { AccessibilityInfo, AppState, Keyboard, Text } from "react-native";
 import { useKeyboardState } from "react-native-keyboard-controller";
 import { SafeAreaProvider } from "react-native-safe-area-context";

@@ -1,23 +1,23 @@
 import { useSegments } from "expo-router";
 import {
   createContext,
+  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useState,
-  type ReactNode,
 } from "react";
 import {
   AccessibilityInfo,
   AppState,
   Keyboard,
   Modal,
+  type ModalProps,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type ModalProps,
 } from "react-native";
 import { useKeyboardState } from "react-native-keyboard-controller";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -27,15 +27,16 @@ import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { mix, semanticTones, useIdentityStyles } from "@/design/styles";
 import type { StatusTone } from "@/design/theme";
+
+import { type ConfirmGate, createConfirmGate } from "./confirm-gate";
 import { Btn } from "./controls";
-import { createConfirmGate, type ConfirmGate } from "./confirm-gate";
 import { feedbackPlatform } from "./feedback-platform";
 import {
   CANCEL_LABEL,
-  initialToastState,
-  toastBottomOffset,
   type ConfirmOptions,
+  initialToastState,
   type Toast,
+  toastBottomOffset,
 } from "./feedback-rules";
 import { createToastController, type ToastController } from "./toast-controller";
 

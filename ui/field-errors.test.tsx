@@ -2,7 +2,8 @@ import { act, render, renderHook, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, type HostInstance } from "react-native";
 
 import type { FieldErrors } from "@/domain/schema-errors";
-import { FieldError, useFieldErrors, type FormScrollView } from "./field-errors";
+
+import { FieldError, type FormScrollView, useFieldErrors } from "./field-errors";
 
 type MeasureLayout = HostInstance["measureLayout"];
 

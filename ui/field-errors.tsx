@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
-import { StyleSheet, Text, View, type HostInstance } from "react-native";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type HostInstance, StyleSheet, Text, View } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { semanticTones, useIdentityStyles } from "@/design/styles";
-import { firstFieldError, type FieldErrors } from "@/domain";
+import { type FieldErrors, firstFieldError } from "@/domain";
+
 import { activateControl } from "./accessibility-focus";
 
 /** Room kept above a field scrolled into view. */

@@ -1,6 +1,7 @@
 import * as ImagePicker from "expo-image-picker";
 
 import type { DeviceStore } from "@/session/secure-store.types";
+
 import {
   createImagePickerLauncher,
   PENDING_IMAGE_PICKER_KEY,

@@ -1,7 +1,8 @@
 import { isBookingId } from "@/bookings/booking-api";
-import { isListingCode } from "@/session/sign-in-gate";
 import { deviceStore } from "@/session/secure-store";
 import type { DeviceStore } from "@/session/secure-store.types";
+import { isListingCode } from "@/session/sign-in-gate";
+
 import { readPendingPickerResult } from "./image-picker-pending";
 
 /** The device key of the marker left while a picker is open. */

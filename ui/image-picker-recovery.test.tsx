@@ -1,19 +1,19 @@
 import * as ImagePicker from "expo-image-picker";
-import * as SecureStore from "expo-secure-store";
-import { Slot, router, useLocalSearchParams } from "expo-router";
+import { router, Slot, useLocalSearchParams } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { AppState, Text, type AppStateStatus } from "react-native";
+import * as SecureStore from "expo-secure-store";
+import { AppState, type AppStateStatus, Text } from "react-native";
 
 import { PENDING_IMAGE_PICKER_KEY } from "./image-picker-launcher";
 import {
+  type ChatTarget,
+  type EvidenceScreenTarget,
   ImagePickerRecovery,
+  type PickedImage,
+  type PickerResult,
   pickImages,
   useHasRecoveredListingImages,
   useRecoveredImages,
-  type ChatTarget,
-  type EvidenceScreenTarget,
-  type PickedImage,
-  type PickerResult,
 } from "./image-picker-recovery";
 
 jest.mock("expo-image-picker", () => ({ getPendingResultAsync: jest.fn(async () => null) }));

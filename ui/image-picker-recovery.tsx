@@ -1,23 +1,24 @@
 import { router, useRootNavigationState } from "expo-router";
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from "react";
 
 import { useAuth } from "@/session/auth";
+
 import { appActivity } from "./app-activity";
 import {
-  recoverPick,
   type ChatTarget,
   type EvidenceTarget,
   type PickedImage,
   type RecoveredImages,
+  recoverPick,
 } from "./image-picker-launcher";
 
 export {

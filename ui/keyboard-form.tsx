@@ -1,10 +1,10 @@
-import { useState, type ReactNode, type Ref } from "react";
+import { type ReactNode, type Ref, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import {
   KeyboardAwareScrollView,
-  KeyboardStickyView,
   type KeyboardAwareScrollViewProps,
   type KeyboardAwareScrollViewRef,
+  KeyboardStickyView,
 } from "react-native-keyboard-controller";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 

@@ -1,14 +1,14 @@
 import {
   choose,
+  type HeaderSwipe,
   initialPending,
   isCloseSwipe,
-  pickerControlText,
-  pickerRows,
-  type HeaderSwipe,
   type PickerBodyState,
+  pickerControlText,
   type PickerEntry,
   type PickerRowModel,
   type PickerRowOptions,
+  pickerRows,
 } from "./picker-rows";
 
 const entries: PickerEntry[] = [

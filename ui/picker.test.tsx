@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { CategoryPicker, categoryPickerEntries, type Category } from "./category-picker";
+import { type Category, CategoryPicker, categoryPickerEntries } from "./category-picker";
 import { Picker } from "./picker";
 import type { PickerEntry } from "./picker-rows";
 import { Selection } from "./selection";

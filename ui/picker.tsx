@@ -1,12 +1,12 @@
-import { useCallback, useMemo, useState, type ReactNode, type Ref } from "react";
+import { type ReactNode, type Ref, useCallback, useMemo, useState } from "react";
 import {
+  type AccessibilityRole,
   Keyboard,
   PanResponder,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type AccessibilityRole,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -15,6 +15,7 @@ import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
 import { toPersianDigits } from "@/domain";
+
 import { Btn, SearchField } from "./controls";
 import { FeedbackModal } from "./feedback";
 import { FieldError } from "./field-errors";
@@ -26,11 +27,11 @@ import {
   initialPending,
   isCloseSwipe,
   NOTHING_FOUND,
-  pickerControlText,
-  pickerRows,
   type PickerBodyState,
+  pickerControlText,
   type PickerEntry,
   type PickerRowModel,
+  pickerRows,
   type PickerValue,
 } from "./picker-rows";
 

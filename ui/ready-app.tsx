@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from "expo-router";
+import { DarkTheme, DefaultTheme, type Theme, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import * as SystemUI from "expo-system-ui";
@@ -8,6 +8,7 @@ import { View } from "react-native";
 import { usePalette } from "@/design/palette-provider";
 import type { PaletteColors } from "@/design/theme";
 import { useAuth } from "@/session/auth";
+
 import { FeedbackProvider } from "./feedback";
 import { ImagePickerRecovery } from "./image-picker-recovery";
 import { RestoringSession } from "./restoring-session";

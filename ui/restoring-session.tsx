@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, View } from "react-native";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import { useAuth } from "@/session/auth";
+
 import { Btn } from "./controls";
 
 export const RESTORE_FAILED_TEXT = "بازیابی نشست ممکن نشد. اتصال را بررسی کنید.";

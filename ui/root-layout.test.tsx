@@ -1,7 +1,7 @@
 import { userEvent } from "@testing-library/react-native";
-import * as SecureStore from "expo-secure-store";
 import { useFonts } from "expo-font";
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 
 import { REFRESH_TOKEN_KEY } from "@/session/session-engine";
 import {
@@ -12,6 +12,7 @@ import {
   startApp,
   storeSession,
 } from "@/session/sign-in-test-kit";
+
 import { RESTORE_FAILED_TEXT, RETRY_TEXT } from "./restoring-session";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));

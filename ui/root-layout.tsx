@@ -7,6 +7,7 @@ import { KeyboardProvider } from "react-native-keyboard-controller";
 import { appFonts } from "@/design/fonts";
 import { PaletteProvider } from "@/design/palette-provider";
 import { AuthProvider } from "@/session/auth";
+
 import { queryClient } from "./load-time";
 import { ReadyApp } from "./ready-app";
 

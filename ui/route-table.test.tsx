@@ -13,6 +13,7 @@ import {
   startApp,
   storeSession,
 } from "@/session/sign-in-test-kit";
+
 import { routeTable } from "./route-table";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));

@@ -1,12 +1,12 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createContext, type ReactNode, useContext, useState } from "react";
 import {
   Animated,
-  StyleSheet,
-  Text,
-  View,
   type DimensionValue,
   type LayoutChangeEvent,
   type StyleProp,
+  StyleSheet,
+  Text,
+  View,
   type ViewStyle,
 } from "react-native";
 
@@ -15,6 +15,7 @@ import { Icon, type IconName } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { mix, semanticTones, useIdentityStyles } from "@/design/styles";
 import { problemMessage } from "@/domain";
+
 import { Btn } from "./controls";
 import { shimmerBand, useShimmer } from "./shimmer";
 

@@ -1,6 +1,6 @@
 import { router, Tabs } from "expo-router";
 import type { BottomTabBarButtonProps } from "expo-router/js-tabs";
-import { Pressable, StyleSheet, Text, View, type ColorValue } from "react-native";
+import { type ColorValue, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { radius, space, typeScale } from "@/design/design-tokens";

@@ -1,10 +1,10 @@
 import {
-  TOAST_BASE_TIMEOUT_MS,
-  toastReducer,
-  toastTimeout,
   type Toast,
+  TOAST_BASE_TIMEOUT_MS,
   type ToastEvent,
+  toastReducer,
   type ToastState,
+  toastTimeout,
 } from "./feedback-rules";
 
 /** The platform calls a toast needs, injected so the timing can be driven in tests. */
