@@ -37,6 +37,10 @@ export default defineConfig([
     },
   },
   {
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: { "@typescript-eslint/consistent-type-definitions": ["error", "type"] },
+  },
+  {
     // Screens and hooks reach the shared rules through one index.
     files: [
       "design/**",

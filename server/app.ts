@@ -27,7 +27,7 @@ import { registerWalletRoutes } from "./wallet-routes";
 import { serveWebBuild } from "./web-build";
 import type { Handler, Settings, StandInMode, World } from "./world";
 
-export interface StandInOptions {
+export type StandInOptions = {
   mode: StandInMode;
   /** Default 900 in demo mode, 60 in test mode, so that tests meet refreshes. */
   accessTokenTtlSeconds?: number;
@@ -45,9 +45,9 @@ export interface StandInOptions {
   corsOrigins?: CorsOrigins;
   /** Where the demo SMS outbox is written; default the console. */
   print?: (line: string) => void;
-}
+};
 
-export interface StandIn {
+export type StandIn = {
   /** Starts listening and gives the base address, for example "http://127.0.0.1:5000". */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -55,7 +55,7 @@ export interface StandIn {
   readonly url: string;
   /** The live state, for tests that need to look behind the API. */
   readonly world: World;
-}
+};
 
 /** Paths of the API, the hub, the development endpoints, the public site, the test gateway and media: never the web build. */
 const reservedPath = /^\/(api|hubs|dev|site|gateway|media)(\/|$)/;

@@ -45,7 +45,7 @@ const maxWindowDays = 400;
 const maxBlockDays = 90;
 
 /** The availability window as the app reads it. */
-export interface BookingCalendarAnswer {
+export type BookingCalendarAnswer = {
   owner: boolean;
   earliestStart: string | null;
   days: TakenDay[];
@@ -57,7 +57,7 @@ export interface BookingCalendarAnswer {
   monthly: number | null;
   deposit: number;
   cancellationTerms: (typeof cancellationTermsByPolicy)[keyof typeof cancellationTermsByPolicy];
-}
+};
 
 const refused = (status: number, detail: string) =>
   new HttpProblem(status, problemTexts.refusedTitle, detail);

@@ -162,14 +162,14 @@ export function createBooking(
   return booking;
 }
 
-export interface PartySummary {
+export type PartySummary = {
   displayName: string;
   avatarUrl: string | null;
   publicId: string;
-}
+};
 
 /** The booking as the app reads it; amounts are JSON numbers and instants ISO texts. */
-export interface BookingRecord {
+export type BookingRecord = {
   id: string;
   code: string;
   title: string;
@@ -199,7 +199,7 @@ export interface BookingRecord {
   paymentReceived: boolean;
   paymentStatus: "Unconfirmed" | "Received" | "Failed" | "Refunded" | null;
   lateReturn: null;
-}
+};
 
 const instant = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 

@@ -1,9 +1,9 @@
 /** The instance's own time: real time plus an offset that tests move forward. */
-export interface Clock {
+export type Clock = {
   now(): number;
   advance(seconds: number): void;
   reset(): void;
-}
+};
 
 export function createClock(realNow: () => number = Date.now): Clock {
   let offsetMs = 0;

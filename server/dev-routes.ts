@@ -39,9 +39,9 @@ export function addDevRoute(
 const phoneParam = (url: URL) => url.searchParams.get("phone")?.replace(/^ /, "+") ?? undefined;
 
 /** The answer of GET /dev/sms. */
-export interface DevSmsOutbox {
+export type DevSmsOutbox = {
   messages: { phone: string; code: string; text: string; sentAt: string }[];
-}
+};
 
 function readOutbox(ctx: RequestContext): void {
   const messages: DevSmsOutbox["messages"] = smsMessages(ctx.world, phoneParam(ctx.url)).map(

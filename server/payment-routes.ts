@@ -43,13 +43,13 @@ export const paymentTexts = {
 
 export type PaymentOutcome = "Received" | "Failed";
 
-interface PaymentAttempt {
+type PaymentAttempt = {
   token: string;
   bookingId: string;
   amount: number;
   /** "Void" once a newer payment of the same booking has started. */
   state: "Unconfirmed" | PaymentOutcome | "Void";
-}
+};
 
 // Kept beside each state, so a reset of the stand-in forgets them with the bookings.
 const attemptsByState = new WeakMap<StandInState, Map<string, PaymentAttempt>>();

@@ -39,26 +39,26 @@ const avatarPrefix = "/media/avatars/";
 const displayNameForm =
   /^(?:[ \p{Nd}]|(?=\p{L})[\u0600-\u06FF\u0750-\u077FA-Za-z\u00C0-\u024F])*$/u;
 
-interface PendingUpload {
+type PendingUpload = {
   userId: string;
   key: string;
   contentType: string;
   sizeBytes: number;
   expiresAt: number;
   bytes?: Buffer;
-}
+};
 
-interface StoredImage {
+type StoredImage = {
   contentType: string;
   bytes: Buffer;
-}
+};
 
-interface ProfileStore {
+type ProfileStore = {
   /** By the secret token of the upload address. */
   uploads: Map<string, PendingUpload>;
   avatars: Map<string, StoredImage>;
   kyc: Map<string, KycState>;
-}
+};
 
 // Kept beside the state rather than in it, so a reset of the world starts them afresh.
 const stores = new WeakMap<StandInState, ProfileStore>();

@@ -8,21 +8,21 @@ export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
 type Segment = { literal: string } | { param: string };
 
-interface Route<H> {
+type Route<H> = {
   method: Method;
   segments: Segment[];
   handler: H;
-}
+};
 
 export type RouteMatch<H> =
   | { kind: "found"; handler: H; params: Record<string, string> }
   | { kind: "wrong-method"; allowed: Method[] }
   | { kind: "none" };
 
-export interface Router<H> {
+export type Router<H> = {
   add(method: Method, pattern: string, handler: H): void;
   match(method: string, pathname: string): RouteMatch<H>;
-}
+};
 
 const parse = (pattern: string): Segment[] =>
   pattern

@@ -61,7 +61,7 @@ const people = {
 
 type Step = [state: BookingState, hoursAgo: number, by: "renter" | "owner" | null];
 
-interface SeedBookingState {
+type SeedBookingState = {
   id: string;
   listingId: string;
   renterId: string;
@@ -71,7 +71,7 @@ interface SeedBookingState {
   /** The steps so far; the last one is the booking's state. */
   steps: Step[];
   paid?: boolean;
-}
+};
 
 /** Bookings between the demo people in every kind of state, placed around today. */
 const seedBookingStates: readonly SeedBookingState[] = [

@@ -95,7 +95,7 @@ const value = (
   ...given,
 });
 
-interface SeedListing {
+type SeedListing = {
   id: string;
   code: string;
   ownerId: string;
@@ -109,7 +109,7 @@ interface SeedListing {
   place: [cityId: number, neighbourhoodId: number | null, point: GeoPoint] | null;
   photos: number;
   ageDays: number;
-}
+};
 
 export const seedListings: readonly SeedListing[] = [
   {

@@ -3,11 +3,11 @@ import { resolve } from "node:path";
 import type { StandInOptions } from "./app";
 import type { StandInMode } from "./world";
 
-export interface ServerCommand {
+export type ServerCommand = {
   port: number;
   host: string;
   options: StandInOptions;
-}
+};
 
 const modes: readonly StandInMode[] = ["demo", "test", "closed"];
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "::1"]);

@@ -1,33 +1,33 @@
 /** The stand-in's in-memory records. Each instance owns one `StandInState`; a reset replaces it. */
 
-export interface GeoPoint {
+export type GeoPoint = {
   latitude: number;
   longitude: number;
-}
+};
 
-export interface Province {
+export type Province = {
   id: number;
   name: string;
-}
+};
 
-export interface City {
+export type City = {
   id: number;
   slug: string;
   name: string;
   isActive: boolean;
   provinceId: number;
   center: GeoPoint;
-}
+};
 
-export interface Neighbourhood {
+export type Neighbourhood = {
   id: number;
   name: string;
   cityId: number;
   isActive: boolean;
   center?: GeoPoint;
-}
+};
 
-export interface Category {
+export type Category = {
   id: number;
   name: string;
   slug: string;
@@ -37,17 +37,17 @@ export interface Category {
   imageUrl?: string;
   /** Kept up to date from the published listings when the state is built. */
   listingCount: number;
-}
+};
 
 export type AttributeType = "Number" | "Boolean" | "Select" | "MultiSelect" | "Text";
 
-export interface AttributeOption {
+export type AttributeOption = {
   id: string;
   label: string;
   isActive: boolean;
-}
+};
 
-export interface CategoryAttribute {
+export type CategoryAttribute = {
   id: string;
   type: AttributeType;
   label: string;
@@ -59,9 +59,9 @@ export interface CategoryAttribute {
   options: AttributeOption[];
   /** Offered as a search filter (options of a select, or a yes/no flag). */
   isFilterable: boolean;
-}
+};
 
-export interface User {
+export type User = {
   id: string;
   /** Public profile id, distinct from the account id. */
   publicId: string;
@@ -71,14 +71,14 @@ export interface User {
   avatarUrl?: string;
   isVerified: boolean;
   createdAt: number;
-}
+};
 
 export type ListingStatus =
   "Draft" | "PendingReview" | "Published" | "Rejected" | "Archived" | "Expired";
 
 export type CancellationPolicy = "Flexible" | "Moderate" | "Strict";
 
-export interface ListingTerms {
+export type ListingTerms = {
   dailyPrice: number | null;
   weeklyPrice: number | null;
   monthlyPrice: number | null;
@@ -91,35 +91,35 @@ export interface ListingTerms {
   cancellationPolicy: CancellationPolicy;
   bufferDays: number;
   advanceNoticeDays: number;
-}
+};
 
-export interface ListingAttributeValue {
+export type ListingAttributeValue = {
   attributeId: string;
   textValue: string | null;
   numberValue: number | null;
   boolValue: boolean | null;
   optionId: string | null;
-}
+};
 
-export interface ListingLocation {
+export type ListingLocation = {
   cityId: number;
   neighbourhoodId: number | null;
   point: GeoPoint;
-}
+};
 
 export type ImageStatus = "Pending" | "Ready" | "Failed";
 
 /** A stored photo; its addresses are built from `key` when answered, against the serving origin. */
-export interface ListingImage {
+export type ListingImage = {
   id: string;
   key: string;
   status: ImageStatus;
   width: number;
   height: number;
   failureReason?: string;
-}
+};
 
-export interface Listing {
+export type Listing = {
   id: string;
   code: string;
   slug: string;
@@ -137,16 +137,16 @@ export interface Listing {
   createdAt: number;
   updatedAt: number;
   publishedAt: number | null;
-}
+};
 
-export interface Review {
+export type Review = {
   id: string;
   listingId: string;
   authorId: string;
   rating: number;
   comment: string | null;
   createdAt: number;
-}
+};
 
 export type BookingState =
   | "Requested"
@@ -160,15 +160,15 @@ export type BookingState =
   | "Cancelled"
   | "Disputed";
 
-export interface BookingHistoryEntry {
+export type BookingHistoryEntry = {
   state: BookingState;
   at: number;
   /** None for a step the marketplace took by itself, such as an instant approval. */
   actorId: string | null;
-}
+};
 
 /** A booking as stored; answers shape it for each viewer's side. Amounts are whole toman. */
-export interface Booking {
+export type Booking = {
   id: string;
   listingId: string;
   renterId: string;
@@ -194,27 +194,27 @@ export interface Booking {
   paymentReceived: boolean;
   /** What went back to the renter's wallet. */
   refund: number | null;
-}
+};
 
 export type PaymentStatus = "Unconfirmed" | "Received" | "Failed" | "Refunded";
 
-export interface SmsMessage {
+export type SmsMessage = {
   phone: string;
   code: string;
   text: string;
   sentAt: number;
-}
+};
 
 /** The last code sent to one phone; a new request replaces it. */
-export interface OtpRecord {
+export type OtpRecord = {
   /** None once it was used or voided by too many wrong tries; `sentAt` still throttles. */
   code: string | null;
   sentAt: number;
   expiresAt: number;
   wrongAttempts: number;
-}
+};
 
-export interface SessionRecord {
+export type SessionRecord = {
   id: string;
   userId: string;
   deviceName: string;
@@ -222,15 +222,15 @@ export interface SessionRecord {
   /** The one refresh token that may be used next; every refresh replaces it. */
   refreshToken: string;
   refreshExpiresAt: number;
-}
+};
 
-export interface AccessTokenRecord {
+export type AccessTokenRecord = {
   sessionId: string;
   userId: string;
   expiresAt: number;
-}
+};
 
-export interface StandInState {
+export type StandInState = {
   provinces: Province[];
   cities: City[];
   neighbourhoods: Neighbourhood[];
@@ -249,4 +249,4 @@ export interface StandInState {
   refreshTokens: Map<string, string>;
   accessTokens: Map<string, AccessTokenRecord>;
   outbox: SmsMessage[];
-}
+};

@@ -5,13 +5,13 @@ import type { DevSmsOutbox } from "./dev-routes";
 
 export type Schemas = components["schemas"];
 
-export interface Answer<T = unknown> {
+export type Answer<T = unknown> = {
   status: number;
   headers: Headers;
   body: T;
-}
+};
 
-export interface TestServer {
+export type TestServer = {
   standIn: StandIn;
   base: string;
   call<T = unknown>(
@@ -25,7 +25,7 @@ export interface TestServer {
   /** Requests a code, reads it from the outbox and signs in. */
   signIn(phone: string): Promise<Schemas["AuthSession"]>;
   close(): Promise<void>;
-}
+};
 
 export async function startTestServer(options: Partial<StandInOptions> = {}): Promise<TestServer> {
   const standIn = createStandIn({ mode: "test", ...options });

@@ -15,7 +15,7 @@ export type LedgerKind =
   | "withdraw-request"
   | "withdraw-release";
 
-export interface LedgerRecord {
+export type LedgerRecord = {
   id: string;
   userId: string;
   kind: LedgerKind;
@@ -24,29 +24,29 @@ export interface LedgerRecord {
   at: number;
   /** Signed toman: positive in, negative out. */
   amount: number;
-}
+};
 
-export interface PaymentRecord {
+export type PaymentRecord = {
   trackId: number;
   userId: string;
   bookingId: string;
   at: number;
   amount: number;
   state: PaymentStatus;
-}
+};
 
 export type WithdrawalState = "Pending" | "Approved" | "Rejected" | "Paid";
 
-export interface WithdrawalRecord {
+export type WithdrawalRecord = {
   id: string;
   userId: string;
   at: number;
   amount: number;
   state: WithdrawalState;
   reference: string | null;
-}
+};
 
-export interface WalletBook {
+export type WalletBook = {
   /** By entry id, in the order written. */
   entries: Map<string, LedgerRecord>;
   /** By the gateway attempt's token. */
@@ -55,7 +55,7 @@ export interface WalletBook {
   withdrawals: Map<string, WithdrawalRecord>;
   ibans: Map<string, string>;
   nextTrackId: number;
-}
+};
 
 const books = new WeakMap<StandInState, WalletBook>();
 

@@ -11,7 +11,7 @@ import type { StandInState } from "./state";
  */
 export type StandInMode = "demo" | "test" | "closed";
 
-export interface Settings {
+export type Settings = {
   mode: StandInMode;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -21,25 +21,25 @@ export interface Settings {
   otpMaxAttempts: number;
   corsOrigins: CorsOrigins;
   webRoot?: string;
-}
+};
 
 /** Everything a handler may use: the settings, the clock and the current state (replaced on reset). */
-export interface World {
+export type World = {
   settings: Settings;
   clock: Clock;
   state: StandInState;
   reset(): void;
   /** Where the SMS outbox and server faults are written in demo mode. */
   print(line: string): void;
-}
+};
 
-export interface RequestContext {
+export type RequestContext = {
   req: IncomingMessage;
   res: ServerResponse;
   url: URL;
   params: Record<string, string>;
   world: World;
-}
+};
 
 export type Handler = (ctx: RequestContext) => void | Promise<void>;
 
