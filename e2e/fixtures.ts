@@ -8,7 +8,7 @@ type StandIn = { url: string; sms(phone: string): Promise<string> };
 export const test = base.extend<{ standIn: StandIn }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test asks for from this pattern
   standIn: async ({}, use) => {
-    const server = createStandIn({ mode: "test", webRoot: "dist-web" });
+    const server = createStandIn({ mode: "test", webRoot: process.env.WEB_ROOT ?? "dist-web" });
     const url = await server.listen(0);
     await use({
       url,
