@@ -1,8 +1,8 @@
 import { authTexts } from "./auth-routes";
-import type { DevSmsOutbox } from "./dev-routes";
 import { devTexts } from "./dev-routes";
 import { otpTexts } from "./otp";
 import { problemTexts } from "./problems";
+import type { DevSmsOutbox } from "./sms-outbox";
 import { passesDisplayFilter, type Schemas, startTestServer, type TestServer } from "./test-kit";
 
 type Problem = Schemas["ProblemDetails"];

@@ -11,6 +11,7 @@ import { registerDiscoveryRoutes } from "./discovery-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
 import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
+import { registerListingPhotoRoutes } from "./listing-photo-routes";
 import { registerListingRoutes } from "./listing-routes";
 import { registerOwnerListingRoutes } from "./owner-listing-routes";
 import { registerOwnerRoutes } from "./owner-routes";
@@ -95,6 +96,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);
   registerHomeRoutes(router);
+  registerListingPhotoRoutes(router);
   registerListingRoutes(router);
   registerOwnerListingRoutes(router);
   registerOwnerRoutes(router);

@@ -16,9 +16,9 @@ import {
   takenDays,
   tehranToday,
 } from "./booking-store";
+import { cancellationTermsByPolicy } from "./cancellation-terms";
 import { fieldChecker } from "./fields";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
-import { cancellationTermsByPolicy } from "./listing-routes";
 import { HttpProblem, problemTexts } from "./problems";
 import type { Listing, StandInState, User } from "./state";
 import type { RequestContext, StandInRouter } from "./world";

@@ -16,8 +16,8 @@ import {
   roleOf,
 } from "./booking-machine";
 import { bookingRecord } from "./booking-store";
+import { cancellationTermsByPolicy } from "./cancellation-terms";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
-import { cancellationTermsByPolicy } from "./listing-routes";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
 import type { Booking, User } from "./state";
 import { recordBookingMoney } from "./wallet-ledger";

@@ -7,8 +7,8 @@ import { randomUUID } from "node:crypto";
 import type { components } from "@/session/api-types";
 
 import { actionsFor, type BookingAction, type BookingRole, remindersFor } from "./booking-machine";
+import { cancellationTermsByPolicy } from "./cancellation-terms";
 import { coverUrl } from "./listing-photos";
-import { cancellationTermsByPolicy } from "./listing-routes";
 import type { Booking, BookingState, Listing, ListingTerms, StandInState } from "./state";
 import type { RequestContext } from "./world";
 

@@ -1,8 +1,8 @@
+import { addDevRoute } from "./dev-access";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
-import { fieldProblem, notFound } from "./problems";
-import type { Method } from "./router";
-import { smsMessages } from "./sms-outbox";
-import type { Handler, RequestContext, StandInMode, StandInRouter } from "./world";
+import { fieldProblem } from "./problems";
+import { type DevSmsOutbox, smsMessages } from "./sms-outbox";
+import type { RequestContext, StandInRouter } from "./world";
 
 export const devTexts = {
   advanceInvalid: "ثانیه های جلو بردن ساعت باید عددی از صفر تا ده سال باشد.",
@@ -14,34 +14,8 @@ const maxAdvanceSeconds = 10 * 365 * 24 * 60 * 60;
 const isAdvance = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value >= 0 && value <= maxAdvanceSeconds;
 
-const isLoopbackPeer = (address: string | undefined) =>
-  address !== undefined && (/^(::ffff:)?127\./.test(address) || address === "::1");
-
-/** Development endpoints exist only in demo and test modes, and only for callers on this machine. */
-export function isDevAllowed(mode: StandInMode, peerAddress: string | undefined): boolean {
-  return mode !== "closed" && isLoopbackPeer(peerAddress);
-}
-
-/** Registers a development endpoint under "/dev/"; where it is not allowed it does not exist (404). */
-export function addDevRoute(
-  router: StandInRouter,
-  method: Method,
-  path: `/dev/${string}`,
-  handler: Handler,
-): void {
-  router.add(method, path, (ctx) => {
-    if (!isDevAllowed(ctx.world.settings.mode, ctx.req.socket.remoteAddress)) throw notFound();
-    return handler(ctx);
-  });
-}
-
 /** "+" in a query string reads as a space, so "?phone=+98…" written unencoded still finds the phone. */
 const phoneParam = (url: URL) => url.searchParams.get("phone")?.replace(/^ /, "+") ?? undefined;
-
-/** The answer of GET /dev/sms. */
-export type DevSmsOutbox = {
-  messages: { phone: string; code: string; text: string; sentAt: string }[];
-};
 
 function readOutbox(ctx: RequestContext): void {
   const messages: DevSmsOutbox["messages"] = smsMessages(ctx.world, phoneParam(ctx.url)).map(

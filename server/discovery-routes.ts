@@ -1,7 +1,6 @@
 import type { components } from "@/session/api-types";
 
 import { sendJson } from "./http";
-import { coverUrl, registerListingPhotoRoutes } from "./listing-photos";
 import {
   categoryBranch,
   listingsInPlace,
@@ -10,6 +9,7 @@ import {
   searchListings,
   searchPageSize,
 } from "./listing-search";
+import { listingSummary } from "./listing-summary";
 import { notFound } from "./problems";
 import type { CategoryAttribute, Listing, StandInState } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
@@ -17,23 +17,6 @@ import type { RequestContext, StandInRouter } from "./world";
 type Schemas = components["schemas"];
 
 const filterTypes = new Set(["Select", "MultiSelect", "Boolean"]);
-
-export function listingSummary(ctx: RequestContext, listing: Listing): Schemas["ListingSummary"] {
-  const { state } = ctx.world;
-  const location = listing.location;
-  const city = state.cities.find((c) => c.id === location?.cityId);
-  const neighbourhood = state.neighbourhoods.find((n) => n.id === location?.neighbourhoodId);
-  return {
-    code: listing.code,
-    title: listing.title ?? "",
-    coverUrl: coverUrl(ctx, listing),
-    dailyPrice: listing.terms.dailyPrice ?? 0,
-    instantBook: listing.terms.instantBook,
-    neighbourhoodName: neighbourhood?.name ?? null,
-    cityName: city?.name ?? "",
-    publishedAt: new Date(listing.publishedAt ?? listing.updatedAt).toISOString(),
-  };
-}
 
 function search(ctx: RequestContext): void {
   const query = readSearchQuery(ctx.url.searchParams);
@@ -140,5 +123,4 @@ export function registerDiscoveryRoutes(router: StandInRouter): void {
   router.add("GET", "/api/v1/locations/provinces", provinces);
   router.add("GET", "/api/v1/locations/cities", cities);
   router.add("GET", "/api/v1/locations/cities/:id/neighbourhoods", neighbourhoods);
-  registerListingPhotoRoutes(router);
 }

@@ -1,9 +1,9 @@
 import type { components } from "@/session/api-types";
 
 import { requireUser } from "./bearer";
-import { listingSummary } from "./discovery-routes";
 import { sendJson } from "./http";
 import { pageOf, searchPageSize } from "./listing-search";
+import { listingSummary } from "./listing-summary";
 import { pageNumberOf } from "./page-number";
 import { HttpProblem, problemTexts } from "./problems";
 import type { Listing, StandInState } from "./state";

@@ -6,7 +6,7 @@ import type { components } from "@/session/api-types";
 
 import { sendJson, sendSvg } from "./http";
 import { notFound } from "./problems";
-import { SITE_PREFIX } from "./site-routes";
+import { SITE_PREFIX } from "./site-pages";
 import type { RequestContext, StandInRouter } from "./world";
 
 type HomeSlide = components["schemas"]["HomeSlide"];

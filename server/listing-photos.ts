@@ -1,13 +1,11 @@
 /**
- * Listing photos as the stand-in serves them. A seeded photo has no stored bytes, so it is drawn:
- * a picture tile in colours of its own, the same on every request.
+ * Listing photos: their addresses, and the picture behind each. A seeded photo has no stored bytes,
+ * so it is drawn: a picture tile in colours of its own, the same on every request.
  */
-import { sendSvg } from "./http";
-import { notFound } from "./problems";
 import type { Listing, ListingImage } from "./state";
-import type { RequestContext, StandInRouter } from "./world";
+import type { RequestContext } from "./world";
 
-const photoPrefix = "/media/";
+export const photoPrefix = "/media/";
 const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
 
 /** The address clients reach this server at, as their Host header names it (loopback otherwise). */
@@ -55,18 +53,4 @@ export function photoSvg(key: string, width: number, height: number): string {
     `<path d="M${Math.round(w * 0.3)} ${h} L${Math.round(w * 0.65)} ${Math.round(h * 0.58)} L${w} ${h} Z" fill="${hill}"/>`,
     `</svg>`,
   ].join("");
-}
-
-function servePhoto(ctx: RequestContext): void {
-  const { code, file } = ctx.params;
-  const key = `listings/${code}/${file}`;
-  const listing = [...ctx.world.state.listings.values()].find((l) => l.code === code);
-  const image = listing?.images.find((i) => i.key === key && i.status === "Ready");
-  if (!image) throw notFound();
-  const svg = photoSvg(key, image.width, image.height);
-  sendSvg(ctx.res, svg);
-}
-
-export function registerListingPhotoRoutes(router: StandInRouter): void {
-  router.add("GET", `${photoPrefix}listings/:code/:file`, servePhoto);
 }

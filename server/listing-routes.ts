@@ -1,10 +1,12 @@
 import type { components } from "@/session/api-types";
 
-import { listingSummary } from "./discovery-routes";
+import { cancellationTermsByPolicy } from "./cancellation-terms";
 import { sendJson } from "./http";
 import { listingPhotoUrl } from "./listing-photos";
+import { listingSummary } from "./listing-summary";
 import { HttpProblem, problemTexts } from "./problems";
-import type { CancellationPolicy, Category, Listing, StandInState, User } from "./state";
+import { publicOwner } from "./public-owner";
+import type { Category, Listing, StandInState } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 
 type Schemas = components["schemas"];
@@ -19,30 +21,6 @@ const approximateDecimals = 2;
 export const approximateRadiusMeters = 1000;
 
 const unknownListing = () => new HttpProblem(404, problemTexts.notFoundTitle, "این آگهی پیدا نشد.");
-
-/** What each policy refunds of the rent, and how long before handover the full refund holds. */
-export const cancellationTermsByPolicy: Readonly<
-  Record<CancellationPolicy, Schemas["CancellationTerms"]>
-> = {
-  Flexible: {
-    policy: "Flexible",
-    hoursBeforeHandover: 24,
-    earlyRentRefundPercent: 100,
-    lateRentRefundPercent: 50,
-  },
-  Moderate: {
-    policy: "Moderate",
-    hoursBeforeHandover: 72,
-    earlyRentRefundPercent: 100,
-    lateRentRefundPercent: 50,
-  },
-  Strict: {
-    policy: "Strict",
-    hoursBeforeHandover: 168,
-    earlyRentRefundPercent: 50,
-    lateRentRefundPercent: 0,
-  },
-};
 
 /** A published listing by its code; codes are matched in either case, as the app sends them. */
 export function publishedListing(state: StandInState, code: string): Listing {
@@ -128,37 +106,6 @@ function ownerListings(state: StandInState, listing: Listing): Listing[] {
   return publishedListings(state)
     .filter((l) => l.ownerId === listing.ownerId && l.id !== listing.id)
     .slice(0, relatedLimit);
-}
-
-function reviewsOfOwner(state: StandInState, ownerId: string) {
-  return state.reviews.filter((r) => state.listings.get(r.listingId)?.ownerId === ownerId);
-}
-
-function completedRentalsOf(state: StandInState, ownerId: string): number {
-  let count = 0;
-  for (const booking of state.bookings.values()) {
-    const isOwners = state.listings.get(booking.listingId)?.ownerId === ownerId;
-    if (isOwners && booking.state === "Completed") count += 1;
-  }
-  return count;
-}
-
-/** The owner as the listing page shows them. */
-export function publicOwner(state: StandInState, owner: User): Schemas["PublicOwner"] {
-  const reviews = reviewsOfOwner(state, owner.id);
-  const ratingSum = reviews.reduce((sum, r) => sum + r.rating, 0);
-  return {
-    publicId: owner.publicId,
-    displayName: owner.displayName,
-    avatarUrl: owner.avatarUrl ?? null,
-    isVerified: owner.isVerified,
-    memberSince: new Date(owner.createdAt).toISOString(),
-    averageRating: reviews.length > 0 ? ratingSum / reviews.length : null,
-    reviewCount: reviews.length,
-    // Seeded reviews have no booking of their own, yet each stands for a finished rental.
-    completedRentals: Math.max(reviews.length, completedRentalsOf(state, owner.id)),
-    responsiveness: null,
-  };
 }
 
 function publicReviews(state: StandInState, listing: Listing): Schemas["PublicReview"][] {

@@ -1,11 +1,11 @@
 import type { components } from "@/session/api-types";
 
-import { listingSummary } from "./discovery-routes";
 import { sendJson } from "./http";
-import { publicOwner } from "./listing-routes";
 import { pageOf, searchPageSize } from "./listing-search";
+import { listingSummary } from "./listing-summary";
 import { pageNumberOf } from "./page-number";
 import { HttpProblem, problemTexts } from "./problems";
+import { publicOwner } from "./public-owner";
 import type { Listing, StandInState, User } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 

@@ -8,11 +8,10 @@ import { randomBytes } from "node:crypto";
 
 import { requireUser } from "./bearer";
 import { expireBookings, moveBooking, roleOf } from "./booking-machine";
-import { addDevRoute } from "./dev-routes";
+import { addDevRoute } from "./dev-access";
 import { escapeHtml, readBody, readJsonObject, sendJson, sendPage } from "./http";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
-import { sitePage } from "./site-pages";
-import { SITE_PREFIX } from "./site-routes";
+import { SITE_PREFIX, sitePage } from "./site-pages";
 import type { Booking, StandInState } from "./state";
 import { openWalletPayment, recordBookingMoney, settleWalletPayment } from "./wallet-ledger";
 import type { RequestContext, StandInRouter } from "./world";

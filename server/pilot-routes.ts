@@ -1,6 +1,6 @@
 import { readJsonObject, sendEmpty } from "./http";
 import { HttpProblem, problemTexts } from "./problems";
-import { SITE_PREFIX } from "./site-routes";
+import { SITE_PREFIX } from "./site-pages";
 import type { StandInState } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 

@@ -1,5 +1,11 @@
 import { escapeHtml } from "./http";
 
+/**
+ * The public web site lives under SITE_PREFIX: one origin also serves the app's web build, whose own
+ * routes (such as "/l/…") would otherwise collide with the site's pages.
+ */
+export const SITE_PREFIX = "/site";
+
 /** A plain right-to-left page of the public web site. */
 export function sitePage(title: string, bodyHtml: string): string {
   return `<!DOCTYPE html>

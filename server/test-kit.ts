@@ -1,7 +1,7 @@
 import type { components } from "@/session/api-types";
 
 import { createStandIn, type StandIn, type StandInOptions } from "./app";
-import type { DevSmsOutbox } from "./dev-routes";
+import type { DevSmsOutbox } from "./sms-outbox";
 
 export type Schemas = components["schemas"];
 

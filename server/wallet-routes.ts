@@ -4,7 +4,7 @@
  */
 import { requireUser } from "./bearer";
 import { expireBookings } from "./booking-machine";
-import { addDevRoute } from "./dev-routes";
+import { addDevRoute } from "./dev-access";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
 import type { Booking, StandInState } from "./state";

@@ -1,4 +1,4 @@
-import { isDevAllowed } from "./dev-routes";
+import { isDevAllowed } from "./dev-access";
 
 describe("who may reach the development endpoints", () => {
   it.each([
