@@ -58,7 +58,8 @@ function createOperations(
     async restore() {
       setRestoreFailed(false);
       try {
-        await engine.refresh(undefined, RESTORE_LIMIT_MS);
+        // Each retry is the user's own, so it is sent even right after a failure.
+        await engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS, isUserAction: true });
         setReady(true);
       } catch {
         setRestoreFailed(true);

@@ -6,6 +6,7 @@ import {
   type AuthSession,
   createSessionEngine,
   REFRESH_FAILED_TEXT,
+  REFRESH_PAUSE_MS,
   REFRESH_TOKEN_KEY,
   RESTORE_LIMIT_MS,
 } from "./session-engine";
@@ -99,7 +100,7 @@ afterEach(() => {
 describe("restoring a session", () => {
   it("is a guest at once without a stored token, sending nothing", async () => {
     const { engine, server } = setup();
-    await expect(engine.refresh(undefined, RESTORE_LIMIT_MS)).resolves.toBeUndefined();
+    await expect(engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS })).resolves.toBeUndefined();
     expect(server.fetchMock).not.toHaveBeenCalled();
   });
 
@@ -107,7 +108,9 @@ describe("restoring a session", () => {
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
     ctx.server.refreshAnswers.push(() => json(session(1)));
-    await expect(ctx.engine.refresh(undefined, RESTORE_LIMIT_MS)).resolves.toBe("access-1");
+    await expect(ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS })).resolves.toBe(
+      "access-1",
+    );
     expect(JSON.parse(ctx.server.seen[0].body)).toEqual({ refreshToken: "refresh-0" });
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-1");
     expect(ctx.onUserChange).toHaveBeenLastCalledWith(user);
@@ -117,7 +120,9 @@ describe("restoring a session", () => {
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
     ctx.server.refreshAnswers.push(() => json({ title: "منقضی" }, status));
-    await expect(ctx.engine.refresh(undefined, RESTORE_LIMIT_MS)).resolves.toBeUndefined();
+    await expect(
+      ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS }),
+    ).resolves.toBeUndefined();
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
     expect(ctx.clearCache).toHaveBeenCalled();
     expect(ctx.onUserChange).toHaveBeenLastCalledWith(undefined);
@@ -127,7 +132,7 @@ describe("restoring a session", () => {
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
     ctx.server.refreshAnswers.push(() => json({}, 500));
-    await expect(ctx.engine.refresh(undefined, RESTORE_LIMIT_MS)).rejects.toThrow(
+    await expect(ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS })).rejects.toThrow(
       REFRESH_FAILED_TEXT,
     );
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-0");
@@ -144,7 +149,7 @@ describe("restoring a session", () => {
           request.signal.addEventListener("abort", () => reject(new Error("Aborted"))),
         ),
     );
-    const restoring = ctx.engine.refresh(undefined, RESTORE_LIMIT_MS);
+    const restoring = ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS });
     const outcome = expect(restoring).rejects.toThrow();
     await jest.advanceTimersByTimeAsync(RESTORE_LIMIT_MS);
     await outcome;
@@ -210,6 +215,60 @@ describe("single-flight refresh and replay", () => {
     ctx.server.seen.length = 0;
     expect((await ctx.probe()).response.status).toBe(401);
     expect(ctx.server.refreshCount()).toBe(0);
+  });
+});
+
+describe("a refresh that fails", () => {
+  function failingRefreshes(ctx: ReturnType<typeof setup>, count = 60) {
+    ctx.server.accept("nobody");
+    for (let i = 0; i < count; i += 1) ctx.server.refreshAnswers.push(() => json({}, 503));
+  }
+
+  it("is sent once for fifty requests refused one after another, and the session is kept", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    failingRefreshes(ctx);
+    for (let i = 0; i < 50; i += 1) await ctx.probe().catch(() => undefined);
+    expect(ctx.server.refreshCount()).toBe(1);
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-1");
+    expect(ctx.clearCache).not.toHaveBeenCalled();
+    await expect(ctx.engine.accessToken()).resolves.toBe("access-1");
+  });
+
+  it("gives its failure to callers that come right after it, without sending", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    failingRefreshes(ctx);
+    await expect(ctx.engine.refresh()).rejects.toThrow(REFRESH_FAILED_TEXT);
+    await expect(ctx.engine.refresh()).rejects.toThrow(REFRESH_FAILED_TEXT);
+    expect(ctx.server.refreshCount()).toBe(1);
+  });
+
+  it("is tried again after a short pause", async () => {
+    jest.useFakeTimers();
+    const ctx = setup();
+    await signIn(ctx);
+    failingRefreshes(ctx);
+    await expect(ctx.engine.refresh()).rejects.toThrow(REFRESH_FAILED_TEXT);
+    await jest.advanceTimersByTimeAsync(REFRESH_PAUSE_MS - 1);
+    await expect(ctx.engine.refresh()).rejects.toThrow(REFRESH_FAILED_TEXT);
+    expect(ctx.server.refreshCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    ctx.server.refreshAnswers.unshift(() => json(session(2)));
+    await expect(ctx.engine.refresh()).resolves.toBe("access-2");
+    expect(ctx.server.refreshCount()).toBe(2);
+    expect(REFRESH_PAUSE_MS).toBeGreaterThanOrEqual(2_000);
+    expect(REFRESH_PAUSE_MS).toBeLessThanOrEqual(10_000);
+  });
+
+  it("is tried again at once when the user asks to restore", async () => {
+    const ctx = setup();
+    await signIn(ctx);
+    failingRefreshes(ctx);
+    await expect(ctx.engine.refresh()).rejects.toThrow(REFRESH_FAILED_TEXT);
+    ctx.server.refreshAnswers.unshift(() => json(session(2)));
+    await expect(ctx.engine.refresh(undefined, { isUserAction: true })).resolves.toBe("access-2");
+    expect(ctx.server.refreshCount()).toBe(2);
   });
 });
 

@@ -12,6 +12,8 @@ export type CurrentUser = components["schemas"]["CurrentUser"];
 export const REFRESH_TOKEN_KEY = `${DEVICE_KEY_PREFIX}refresh`;
 export const RESTORE_LIMIT_MS = 10000;
 export const EXPIRY_MARGIN_MS = 30000;
+/** How long a failed refresh answers for the refreshes asked after it. */
+export const REFRESH_PAUSE_MS = 5000;
 export const REFRESH_FAILED_TEXT = "بازیابی نشست انجام نشد.";
 const DEVICE_NAME = "اندروید";
 
@@ -29,6 +31,12 @@ export type SessionEngineDeps = {
 
 export type SessionEngine = ReturnType<typeof createSessionEngine>;
 
+export type RefreshOptions = {
+  limitMs?: number;
+  /** Asked by the user (the restore's retry), so a recent failure does not stand in for it. */
+  isUserAction?: boolean;
+};
+
 async function settled(promise: Promise<unknown> | undefined): Promise<void> {
   await promise?.catch(() => undefined);
 }
@@ -39,6 +47,8 @@ export function createSessionEngine(deps: SessionEngineDeps) {
   let session: AuthSession | undefined;
   let inFlight: Promise<string | undefined> | undefined;
   let mayReadStoredToken = true;
+  let recentFailure: { error: unknown } | undefined;
+  let pauseTimer: ReturnType<typeof setTimeout> | undefined;
 
   const api = createApiClient(deps.baseUrl);
   api.use(
@@ -51,15 +61,29 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     ),
   );
 
+  function forgetFailure() {
+    clearTimeout(pauseTimer);
+    recentFailure = undefined;
+  }
+
+  // A burst of refused requests must not turn a failing refresh endpoint into a burst of refreshes.
+  function holdFailure(error: unknown) {
+    forgetFailure();
+    recentFailure = { error };
+    pauseTimer = setTimeout(() => (recentFailure = undefined), REFRESH_PAUSE_MS);
+  }
+
   async function storeSession(next: AuthSession) {
     await deps.store.setItem(REFRESH_TOKEN_KEY, next.refreshToken);
     session = next;
+    forgetFailure();
     deps.onUserChange(next.user);
   }
 
   async function clearSession() {
     mayReadStoredToken = false;
     session = undefined;
+    forgetFailure();
     deps.clearCache();
     deps.onUserChange(undefined);
     await deps.store.deleteItem(REFRESH_TOKEN_KEY);
@@ -93,15 +117,27 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     }
   }
 
-  /** One refresh at a time: every caller that arrives while it runs joins it. */
-  function refresh(carried?: string, limitMs?: number): Promise<string | undefined> {
+  /**
+   * One refresh at a time: every caller that arrives while it runs joins it, and for a short pause
+   * after it failed, callers get that failure without a new request.
+   */
+  function refresh(
+    carried?: string,
+    { limitMs, isUserAction = false }: RefreshOptions = {},
+  ): Promise<string | undefined> {
     const current = session?.accessToken;
     // The token was renewed after the refused request left: reuse it.
     if (carried !== undefined && current && carried !== current) return Promise.resolve(current);
     if (inFlight) return inFlight;
-    const running = runRefresh(limitMs).finally(() => {
-      if (inFlight === running) inFlight = undefined;
-    });
+    if (recentFailure && !isUserAction) return Promise.reject(recentFailure.error);
+    const running = runRefresh(limitMs)
+      .catch((error: unknown) => {
+        holdFailure(error);
+        throw error;
+      })
+      .finally(() => {
+        if (inFlight === running) inFlight = undefined;
+      });
     inFlight = running;
     return running;
   }
