@@ -1,18 +1,10 @@
 import { useSegments } from "expo-router";
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from "react";
+import { type ReactNode, useContext, useEffect, useState } from "react";
 import {
   AccessibilityInfo,
   AppState,
   Keyboard,
   Modal,
-  type ModalProps,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +22,7 @@ import type { StatusTone } from "@/design/theme";
 
 import { type ConfirmGate, createConfirmGate } from "./confirm-gate";
 import { Btn } from "./controls";
+import { type Feedback, FeedbackContext } from "./feedback-modal";
 import { feedbackPlatform } from "./feedback-platform";
 import {
   CANCEL_LABEL,
@@ -40,18 +33,10 @@ import {
 } from "./feedback-rules";
 import { createToastController, type ToastController } from "./toast-controller";
 
+export { FeedbackModal } from "./feedback-modal";
 export type { ConfirmOptions, Toast } from "./feedback-rules";
 
 export const CLOSE_TOAST_LABEL = "بستن پیام";
-
-type Feedback = {
-  confirm: (options: ConfirmOptions) => Promise<boolean>;
-  toast: (message: string, tone?: StatusTone) => void;
-  modalOpened: () => void;
-  modalClosed: () => void;
-};
-
-const FeedbackContext = createContext<Feedback | null>(null);
 
 type Engine = { gate: ConfirmGate; controller: ToastController; feedback: Feedback };
 
@@ -133,19 +118,6 @@ export function useToast(): Feedback["toast"] {
   const feedback = useContext(FeedbackContext);
   if (!feedback) throw new Error("useToast requires FeedbackProvider");
   return feedback.toast;
-}
-
-/** The app's modal window: toasts wait while one is visible. Outside a provider it is a plain modal. */
-export function FeedbackModal(props: ModalProps) {
-  const feedback = useContext(FeedbackContext);
-  const isVisible = props.visible !== false;
-  // A layout effect, so the count is raised before a toast asked in the same turn could show.
-  useLayoutEffect(() => {
-    if (!feedback || !isVisible) return;
-    feedback.modalOpened();
-    return feedback.modalClosed;
-  }, [feedback, isVisible]);
-  return <Modal {...props} />;
 }
 
 type ConfirmSheetProps = { options: ConfirmOptions; onAnswer: (yes: boolean) => void };
