@@ -181,3 +181,5 @@ export const fontFamily = tokens.typography.family;
 export const typeScale = tokens.typography.scale;
 export const radius = tokens.radius;
 export const space = tokens.space;
+/** The smallest side of anything a finger presses. */
+export const touchTarget = space[12];
