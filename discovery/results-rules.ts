@@ -1,5 +1,6 @@
 /** The results screen's texts and the pure steps behind its controls. */
-import { formatJalaliRange, toPersianDigits } from "@/domain";
+import type { IconName } from "@/design/icon";
+import { type AttributeFilterMaps, formatJalaliRange, toPersianDigits } from "@/domain";
 
 import {
   cutSearchText,
@@ -110,4 +111,96 @@ export const withoutLocation = (filters: ListingFilters): ListingFilters => ({
 export function withSearchText(filters: ListingFilters, text: string): ListingFilters {
   const q = cutSearchText(text);
   return { ...filters, q: q === "" ? undefined : q };
+}
+
+export type ResultsChip = {
+  testID: string;
+  label: string;
+  isOn: boolean;
+  icon?: IconName;
+  accessibilityLabel?: string;
+  isDisabled?: boolean;
+  /** The search a press applies; absent on the nearby chip, whose press runs the location flow. */
+  next?: ListingFilters;
+};
+
+export type ResultsChipsInput = {
+  /** The route's search, reconciled with the category's options. */
+  searched: ListingFilters;
+  /** The chosen category's name, once the categories show it. */
+  categoryName?: string;
+  /** The options' labels; absent while they load or after their read failed. */
+  maps?: AttributeFilterMaps;
+  isLocating: boolean;
+};
+
+/** The chips after the city pill, in row order: the active filters, the toggles, nearby, the attributes. */
+export function resultsChips({
+  searched,
+  categoryName,
+  maps,
+  isLocating,
+}: ResultsChipsInput): ResultsChip[] {
+  const removable = (testID: string, label: string, next: ListingFilters, a11y = label) => ({
+    testID,
+    label,
+    icon: "close" as const,
+    accessibilityLabel: a11y,
+    isOn: true,
+    next,
+  });
+  const toggle = (
+    testID: string,
+    label: string,
+    key: "withPhotos" | "noDeposit" | "instantBook",
+  ) => ({
+    testID,
+    label,
+    isOn: searched[key],
+    next: { ...searched, [key]: !searched[key] },
+  });
+  const attribute = (kind: "option" | "flag", id: string) => {
+    const label = maps?.[kind].get(id) ?? resultsTexts.attributeFallback;
+    const next = { ...searched, [kind]: searched[kind].filter((other) => other !== id) };
+    return removable(`results-${kind}-chip-${id}`, label, next, removeAttributeLabel(label));
+  };
+  const hasLocation = searched.location !== undefined;
+  const hasPrice = searched.minPrice !== undefined || searched.maxPrice !== undefined;
+  const hasDates = searched.availableFrom !== undefined || searched.availableTo !== undefined;
+  const rows: (ResultsChip | false)[] = [
+    categoryName !== undefined &&
+      removable(
+        "results-category-chip",
+        categoryName,
+        { ...searched, categorySlug: undefined, option: [], flag: [] },
+        removeCategoryLabel(categoryName),
+      ),
+    hasPrice &&
+      removable(
+        "results-price-chip",
+        resultsTexts.price,
+        { ...searched, minPrice: undefined, maxPrice: undefined },
+        resultsTexts.removePrice,
+      ),
+    hasDates &&
+      removable(
+        "results-dates-chip",
+        datesChipLabel(searched),
+        { ...searched, availableFrom: undefined, availableTo: undefined },
+        resultsTexts.removeDates,
+      ),
+    toggle("results-photos-chip", resultsTexts.photos, "withPhotos"),
+    toggle("results-deposit-chip", resultsTexts.deposit, "noDeposit"),
+    toggle("results-instant-chip", resultsTexts.instant, "instantBook"),
+    {
+      testID: "results-nearby-chip",
+      label: nearbyChipLabel(isLocating, hasLocation),
+      icon: hasLocation ? "close" : "map-pin",
+      isOn: hasLocation,
+      isDisabled: isLocating,
+    },
+    ...searched.option.map((id) => attribute("option", id)),
+    ...searched.flag.map((id) => attribute("flag", id)),
+  ];
+  return rows.filter((row) => row !== false);
 }

@@ -7,6 +7,7 @@ import {
   parseInstant,
   toPersianDigits,
 } from "./dates";
+import { readNumber } from "./numbers";
 import { responseError, UserFacingError } from "./problems";
 
 export type BookingState =
@@ -106,20 +107,15 @@ export type CancellationTerms = {
   lateRentRefundPercent: number;
 };
 
-const PLAIN_DECIMAL = /^[0-9]+(?:\.[0-9]+)?$/;
-
-/** A finite number, or plain decimal text; anything else would print "NaN" or "undefined". */
-function termNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  return typeof value === "string" && PLAIN_DECIMAL.test(value) ? Number(value) : undefined;
-}
+// Plain decimal text is read; anything else would print "NaN" or "undefined".
+const TERM_NUMBER = { decimal: true } as const;
 
 /** One sentence about the terms; nothing without terms or when one of their numbers is unreadable. */
 export function bookingCancellationText(terms?: CancellationTerms | null): string | undefined {
   if (terms === undefined || terms === null) return undefined;
-  const hours = termNumber(terms.hoursBeforeHandover);
-  const early = termNumber(terms.earlyRentRefundPercent);
-  const late = termNumber(terms.lateRentRefundPercent);
+  const hours = readNumber(terms.hoursBeforeHandover, TERM_NUMBER);
+  const early = readNumber(terms.earlyRentRefundPercent, TERM_NUMBER);
+  const late = readNumber(terms.lateRentRefundPercent, TERM_NUMBER);
   if (hours === undefined || early === undefined || late === undefined) return undefined;
   const policy = bookingCancellationPolicy(terms.policy);
   const window = policy === "Flexible" || hours % 24 !== 0 ? `${hours} ساعت` : `${hours / 24} روز`;
@@ -328,12 +324,9 @@ export const financialLabels: ReadonlyMap<string, string> = new Map([
 const UNKNOWN_KIND_TITLE = "تراکنش کیف پول";
 const WITHDRAWAL_TITLE = "درخواست برداشت";
 const DETAIL_SEPARATOR = " · ";
-const SIGNED_DIGITS = /^[+-]?[0-9]+$/;
-
-/** A signed whole amount from a number or digit text; anything unreadable counts as 0. */
+/** A signed amount from a number or digit text; anything unreadable counts as 0. */
 function historyAmount(amount: unknown): number {
-  if (typeof amount === "number") return Number.isFinite(amount) ? amount : 0;
-  return typeof amount === "string" && SIGNED_DIGITS.test(amount) ? Number(amount) : 0;
+  return readNumber(amount, { signed: true }) ?? 0;
 }
 
 /** Minus the amount, without a "-0" for nothing. */

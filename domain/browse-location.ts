@@ -1,16 +1,12 @@
+import { readNumber } from "./numbers";
+
 /** A position in degrees: latitude −90 to 90, longitude −180 to 180. */
 export type GeoPoint = { latitude: number; longitude: number };
 
-// Plain decimal text only: Number() would also read "0x10", "1e3" and "Infinity".
-const DECIMAL_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
-
+/** A number, or signed decimal text with white space around it; anything else is NaN. */
 function coordinate(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string") {
-    const text = value.trim();
-    return DECIMAL_TEXT.test(text) ? Number(text) : Number.NaN;
-  }
-  return Number.NaN;
+  const text = typeof value === "string" ? value.trim() : value;
+  return readNumber(text, { signed: true, decimal: true }) ?? Number.NaN;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from "./jalaali";
+import { PERSIAN_DIGITS, readNumber } from "./numbers";
 import { tehranOffsetSeconds } from "./tehran-offsets";
 
 export type JalaliDate = { year: number; month: number; day: number };
@@ -12,7 +13,6 @@ export type DateValue = string | number | Date | null | undefined;
 const floor = Math.floor;
 const DAY_MS = 86_400_000;
 const MAX_TIME_MS = 8.64e15;
-const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 const INVALID_DATE_TEXT = "—";
 
 const MONTH_NAMES = [
@@ -414,12 +414,6 @@ function presentNumber(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
-/** A price as a number; digit text is read exactly, anything else is absent. */
-function presentAmount(value: unknown): number | undefined {
-  if (typeof value === "string" && /^[0-9]+$/.test(value)) return Number(value);
-  return presentNumber(value);
-}
-
 function hasDate(dates: CalendarDateSet | null | undefined, day: string): boolean {
   if (!dates) return false;
   return Array.isArray(dates) ? dates.includes(day) : (dates as ReadonlySet<string>).has(day);
@@ -518,12 +512,12 @@ export function selectCalendarDay(
 
 /** The cheapest rent of a range from daily, 7-day and 30-day prices, in any mix. */
 export function bookingQuote(pricing: RentPricing, range: DateRange): number | undefined {
-  const daily = presentAmount(pricing.daily);
+  const daily = readNumber(pricing.daily);
   if (!range.start || daily === undefined || !isRangeLengthAllowed(range, pricing)) {
     return undefined;
   }
-  const weekly = presentAmount(pricing.weekly);
-  const monthly = presentAmount(pricing.monthly);
+  const weekly = readNumber(pricing.weekly);
+  const monthly = readNumber(pricing.monthly);
   const days = countRangeDays(range);
   // cost[i] needs cost[i - 30] at most, so 31 slots suffice.
   const cost = new Float64Array(31);

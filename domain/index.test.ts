@@ -5,6 +5,7 @@ import * as dates from "./dates";
 import * as identity from "./identity";
 import * as domain from "./index";
 import * as listingRules from "./listing-rules";
+import * as numbers from "./numbers";
 import * as ownerResponsiveness from "./owner-responsiveness";
 import * as problems from "./problems";
 import * as schemaErrors from "./schema-errors";
@@ -22,6 +23,7 @@ const sources = [
   schemaErrors,
   problems,
   walletSchemas,
+  numbers,
 ];
 
 describe("domain index", () => {

@@ -141,7 +141,6 @@ export { firstFieldError, schemaFieldErrors, type FieldErrors } from "./schema-e
 export {
   GENERIC_ERROR_TEXT,
   OFFLINE_ERROR_TEXT,
-  PERSIAN_DIGITS,
   UserFacingError,
   problemFieldMessages,
   problemMessage,
@@ -158,3 +157,5 @@ export {
   maskedIban,
   positiveAmountSchema,
 } from "./wallet-schemas";
+
+export { PERSIAN_DIGITS, readNumber, type NumberForm } from "./numbers";

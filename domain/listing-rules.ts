@@ -2,6 +2,7 @@ import { z } from "zod";
 
 import { type DateValue, formatRelative, toPersianDigits } from "./dates";
 import { normalizeDigits } from "./identity";
+import { readNumber } from "./numbers";
 import { type FieldErrors, schemaFieldErrors } from "./schema-errors";
 
 /** Whole toman, as a number or as digit text (long amounts come as text). */
@@ -136,13 +137,11 @@ export function formatAmountInput(value?: string | number | null): string {
   return /^[0-9]*$/.test(digits) ? toPersianDigits(groupDigits(digits)) : text;
 }
 
-const DECIMAL_NUMBER = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
-
 /** A typed number; blank is 0, anything but a plain decimal is NaN. */
 export function listingNumber(text: string): number {
   const plain = normalizeDigits(text).replace(/[,٬]/g, "").replace(/٫/g, ".").trim();
   if (plain === "") return 0;
-  return DECIMAL_NUMBER.test(plain) ? Number(plain) : Number.NaN;
+  return readNumber(plain, { signed: true, decimal: true }) ?? Number.NaN;
 }
 
 export function periodLimitHint(daily: number, days: number): string {
@@ -167,19 +166,16 @@ export type PriceTerms = {
 
 const MAX_RENTAL_DAYS = 90;
 
-/** The whole number an amount holds, or undefined when it is none. */
-function wholeNumber(value: unknown): number | undefined {
-  const number = typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : value;
-  return typeof number === "number" && Number.isSafeInteger(number) ? number : undefined;
-}
+// Amounts and day counts are whole numbers within the safe range.
+const WHOLE = { whole: true } as const;
 
 function isValid(value: unknown, minimum: number): boolean {
-  const number = wholeNumber(value);
+  const number = readNumber(value, WHOLE);
   return number !== undefined && number >= minimum;
 }
 
 function isValidDays(value: unknown): boolean {
-  return isValid(value, 1) && (wholeNumber(value) ?? 0) <= MAX_RENTAL_DAYS;
+  return isValid(value, 1) && (readNumber(value, WHOLE) ?? 0) <= MAX_RENTAL_DAYS;
 }
 
 function periodPriceIssues(
@@ -192,7 +188,7 @@ function periodPriceIssues(
   const name = field === "weeklyPrice" ? "هفتگی" : "ماهانه";
   if (!isValid(price, 1))
     return [{ path: [field], message: `قیمت ${name} باید عدد صحیح مثبت باشد.` }];
-  const amount = wholeNumber(price) ?? 0;
+  const amount = readNumber(price, WHOLE) ?? 0;
   if (daily === undefined || amount < daily * days) return [];
   const message =
     `قیمت ${name} را ${formatToman(amount)} وارد کرده\u200cاید. ` +
@@ -201,7 +197,7 @@ function periodPriceIssues(
 }
 
 export function priceTermsErrors(terms: PriceTerms): FieldErrors {
-  const daily = isValid(terms.dailyPrice, 1) ? wholeNumber(terms.dailyPrice) : undefined;
+  const daily = isValid(terms.dailyPrice, 1) ? readNumber(terms.dailyPrice, WHOLE) : undefined;
   const issues: { path: string[]; message: string }[] = [];
   if (daily === undefined) {
     issues.push({
@@ -238,7 +234,7 @@ export function priceTermsErrors(terms: PriceTerms): FieldErrors {
     });
   } else if (
     isValidDays(terms.minRentalDays) &&
-    (wholeNumber(terms.maxRentalDays) ?? 0) < (wholeNumber(terms.minRentalDays) ?? 0)
+    (readNumber(terms.maxRentalDays, WHOLE) ?? 0) < (readNumber(terms.minRentalDays, WHOLE) ?? 0)
   ) {
     issues.push({
       path: ["maxRentalDays"],
@@ -248,10 +244,10 @@ export function priceTermsErrors(terms: PriceTerms): FieldErrors {
   return schemaFieldErrors(issues);
 }
 
-/** A bound given as a number or numeric text; blank, null and non-numbers are no bound. */
+/** A bound given as a number or as typed-style text; blank, null and non-numbers are no bound. */
 function readBound(bound: number | string | null | undefined): number | undefined {
-  const number = typeof bound === "string" && bound.trim() !== "" ? listingNumber(bound) : bound;
-  return typeof number === "number" && Number.isFinite(number) ? number : undefined;
+  if (typeof bound !== "string") return readNumber(bound);
+  return bound.trim() === "" ? undefined : readNumber(listingNumber(bound));
 }
 
 const TYPED_ATTRIBUTES: readonly string[] = ["Number", "Boolean", "Select", "MultiSelect"];

@@ -1,4 +1,5 @@
 import { toPersianDigits } from "./dates";
+import { readNumber } from "./numbers";
 
 /** How fast an owner usually answers; any other value has no sentence. */
 export type TypicalResponse = "fast" | "fewHours" | "oneDay" | "overDay";
@@ -21,11 +22,8 @@ const TYPICAL_TEXTS: ReadonlyMap<string, string> = new Map<TypicalResponse, stri
 
 /** A finite number, or plain decimal text; anything else would print "NaN". */
 function shownNumber(value: unknown): string | undefined {
-  if (typeof value === "number" && Number.isFinite(value)) return toPersianDigits(value);
-  if (typeof value === "string" && /^[0-9]+(?:\.[0-9]+)?$/.test(value)) {
-    return toPersianDigits(value);
-  }
-  return undefined;
+  const number = readNumber(value, { decimal: true });
+  return number === undefined ? undefined : toPersianDigits(number);
 }
 
 function typicalText(r: OwnerResponsiveness): string | undefined {

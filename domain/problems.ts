@@ -1,3 +1,5 @@
+import { toPersianDigits } from "./dates";
+
 /** The server's error body; only these fields are read. */
 export type ProblemDetails = {
   title?: string;
@@ -8,7 +10,6 @@ export type ProblemDetails = {
 
 export const GENERIC_ERROR_TEXT = "مشکلی پیش آمد. دوباره تلاش کنید.";
 export const OFFLINE_ERROR_TEXT = "اتصال اینترنت برقرار نیست.";
-export const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 
 const MAX_SHOWN_LENGTH = 300;
 const ARABIC_SCRIPT_LETTER = /[\u0622-\u06CC]/;
@@ -24,10 +25,6 @@ const NETWORK_FAILURE_SIGNATURES = [
   "fetch failed",
 ];
 
-function toPersianDigitsOnly(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
-}
-
 /** The shown form of a server text, or undefined when it may not be shown. */
 export function safeProblemText(text: unknown): string | undefined {
   if (typeof text !== "string") return undefined;
@@ -36,7 +33,7 @@ export function safeProblemText(text: unknown): string | undefined {
   if (trimmed.length > MAX_SHOWN_LENGTH) return undefined;
   if (REFUSED_CONTENT.test(trimmed)) return undefined;
   if (LATIN_RUN.test(trimmed.replace(ALLOWED_LATIN_WORDS, ""))) return undefined;
-  return toPersianDigitsOnly(trimmed);
+  return toPersianDigits(trimmed);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

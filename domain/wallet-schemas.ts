@@ -2,7 +2,8 @@ import { z } from "zod";
 
 import { toPersianDigits } from "./dates";
 import { normalizeDigits } from "./identity";
-import { type Amount, formatToman, listingNumber } from "./listing-rules";
+import { type Amount, formatToman } from "./listing-rules";
+import { readNumber } from "./numbers";
 import { textRule } from "./text-rule";
 
 const IBAN_MESSAGE = "شمارهٔ شبا معتبر نیست. ۲۴ رقم پس از IR را بررسی کنید.";
@@ -50,9 +51,8 @@ export function maskedIban(text: string): string {
 
 function readPositiveAmount(text: string): number | undefined {
   const plain = normalizeDigits(text).trim().replace(/[,٬]/g, "");
-  if (!/^[0-9]+$/.test(plain)) return undefined;
-  const amount = listingNumber(plain);
-  return Number.isSafeInteger(amount) && amount > 0 ? amount : undefined;
+  const amount = readNumber(plain, { whole: true });
+  return amount !== undefined && amount > 0 ? amount : undefined;
 }
 
 /** A typed whole number of toman above 0. */
@@ -66,9 +66,8 @@ export const disputeReasonSchema = z
 
 /** The ceiling as a number; an unreadable one holds nothing, so no claim passes it. */
 function claimCeiling(max: Amount | null | undefined): number {
-  if (typeof max === "number") return Number.isFinite(max) && max > 0 ? max : 0;
-  if (typeof max === "string" && /^[0-9]+$/.test(max)) return Number(max);
-  return 0;
+  const ceiling = readNumber(max);
+  return ceiling !== undefined && ceiling > 0 ? ceiling : 0;
 }
 
 function claimCeilingMessage(max: Amount | null | undefined): string {
