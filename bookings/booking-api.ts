@@ -11,6 +11,7 @@ import {
   type BookingState,
   type CancellationTerms,
   type PaymentState,
+  readNumber,
   type ReminderKind,
 } from "@/domain";
 import { baseUrl, useAuth } from "@/session/auth";
@@ -75,17 +76,9 @@ export type Booking = {
   lateReturn: unknown;
 };
 
-const DIGITS = /^[0-9]+$/;
-
-/** A whole toman amount sent as a number or digit text; anything else is absent. */
-export function amountValue(amount: Amount | null | undefined): number | undefined {
-  if (typeof amount === "number") return Number.isFinite(amount) ? amount : undefined;
-  return typeof amount === "string" && DIGITS.test(amount) ? Number(amount) : undefined;
-}
-
 /** Rent plus deposit, added as numbers: "250000" and "50000" make 300000. */
 export function bookingTotal(booking: Pick<Booking, "rent" | "deposit">): number {
-  return (amountValue(booking.rent) ?? 0) + (amountValue(booking.deposit) ?? 0);
+  return (readNumber(booking.rent) ?? 0) + (readNumber(booking.deposit) ?? 0);
 }
 
 /** The user id is one type everywhere, so the invalidations of other screens hit these entries. */

@@ -5,10 +5,11 @@ import {
   type BookingDeadlineNotice,
   bookingLabels,
   formatToman,
+  readNumber,
 } from "@/domain";
 import type { BtnVariant } from "@/ui/controls";
 
-import { amountValue, type Booking, type BookingHistoryEntry, bookingTotal } from "./booking-api";
+import { type Booking, type BookingHistoryEntry, bookingTotal } from "./booking-api";
 
 export const bookingDetailTexts = {
   notFound: "رزرو پیدا نشد.",
@@ -165,7 +166,7 @@ const isPresent = (value: Amount | null | undefined): value is Amount =>
 /** The money summary's rows in their order; the discount never enters the amount paid. */
 export function paymentSummaryRows(booking: Booking): SummaryRow[] {
   const rows: SummaryRow[] = [{ label: "اجاره", value: formatToman(booking.rent) }];
-  const discount = amountValue(booking.discount);
+  const discount = readNumber(booking.discount);
   if (discount !== undefined && discount > 0) {
     rows.push({ label: "تخفیف اجاره", value: formatToman(booking.discount as Amount) });
   }

@@ -1,8 +1,8 @@
 import type { StatusTone } from "@/design/design-tokens";
 import type { IconName } from "@/design/icon";
-import { formatToman } from "@/domain";
+import { formatToman, readNumber } from "@/domain";
 
-import { amountValue, type Booking, bookingTotal } from "./booking-api";
+import { type Booking, bookingTotal } from "./booking-api";
 
 /** How long the result screen waits for the payment to settle before it says it is pending. */
 export const PAYMENT_WINDOW_MS = 12_000;
@@ -53,7 +53,7 @@ export type PaymentCard = {
 /** The outcome card; amounts are shown through `formatToman`, rent plus deposit added as numbers. */
 export function paymentCard(outcome: PaymentOutcome, booking: PaymentOutcomeSource): PaymentCard {
   const total = formatToman(bookingTotal(booking));
-  const refund = amountValue(booking.refund);
+  const refund = readNumber(booking.refund);
   switch (outcome) {
     case "refunded":
       return {

@@ -5,12 +5,11 @@ import {
   type LedgerEntry,
   maskedIban,
   positiveAmountSchema,
+  readNumber,
   type WalletHistoryRow,
   type WalletPayment,
   type Withdrawal,
 } from "@/domain";
-
-import { amountValue } from "./booking-api";
 
 export const walletTexts = {
   title: "کیف پول",
@@ -72,7 +71,7 @@ export function checkWithdrawal(
     return { errors: { amount: parsed.error.issues.map((issue) => issue.message) } };
   }
   // An unreadable balance holds nothing, so it never lets a withdrawal through.
-  if (parsed.data > (amountValue(balance) ?? 0)) {
+  if (parsed.data > (readNumber(balance) ?? 0)) {
     return { errors: { amount: [walletTexts.overBalance] } };
   }
   return { amount: parsed.data };
