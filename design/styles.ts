@@ -68,6 +68,14 @@ export function useRowRipple(): RowRipple {
   );
 }
 
+/** The dimmed layer behind sheets and menus; drawn at the backdrop's opacity. */
+export function backdropColor(colors: PaletteColors): string {
+  return mix(colors.ink, colors.bg, 0.3);
+}
+
+/** No paint at all, so what lies behind shows through; not a colour of any palette. */
+export const noFill = "transparent";
+
 /** Height of the bottom tab bar above the safe-area inset. */
 export const tabBarHeight = space[16] + space[4];
 
