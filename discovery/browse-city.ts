@@ -6,13 +6,14 @@ import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanst
 import { z } from "zod";
 
 import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
+import { readOnce } from "@/session/query-staleness";
 import { type City, useCitiesQuery } from "@/session/reference-lists";
 import { deviceStore } from "@/session/secure-store";
 import { createWriteQueue } from "@/session/write-queue";
 
 export const BROWSE_CITY_KEY = `${DEVICE_KEY_PREFIX}city`;
 
-export const browseCityKeys = { preference: ["browse-city-preference"] as const };
+export const browseCityKeys = { root: ["browse-city-preference"] as const };
 
 /** "" stands for all cities. */
 const storedSlugSchema = z.string();
@@ -31,17 +32,16 @@ async function readStoredSlug(): Promise<string> {
 
 export function browseCityPreferenceQuery() {
   return queryOptions({
-    queryKey: browseCityKeys.preference,
+    queryKey: browseCityKeys.root,
     queryFn: readStoredSlug,
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...readOnce,
   });
 }
 
 /** Makes `slug` the browse city ("" for all cities); the promise settles once the store has it, or failed to. */
 export function chooseBrowseCity(client: QueryClient, slug: string): Promise<void> {
   // A slow first read must not land on top of the newer choice; the cancel takes effect at once.
-  void client.cancelQueries({ queryKey: browseCityKeys.preference });
+  void client.cancelQueries({ queryKey: browseCityKeys.root });
   client.setQueryData(browseCityPreferenceQuery().queryKey, slug);
   return writes.run(() => deviceStore.setItem(BROWSE_CITY_KEY, slug));
 }

@@ -6,6 +6,7 @@ import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanst
 import { z } from "zod";
 
 import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
+import { readOnce } from "@/session/query-staleness";
 import { deviceStore } from "@/session/secure-store";
 import { createWriteQueue } from "@/session/write-queue";
 import { pickerSearchKey } from "@/ui/picker-search-key";
@@ -14,7 +15,7 @@ export const RECENT_SEARCHES_KEY = `${DEVICE_KEY_PREFIX}recent-searches`;
 export const MAX_RECENT_SEARCHES = 8;
 export const MAX_RECENT_SEARCH_LENGTH = 100;
 
-export const recentSearchKeys = { list: ["recent-browse-searches"] as const };
+export const recentSearchKeys = { root: ["recent-browse-searches"] as const };
 
 const storedListSchema = z.array(z.unknown());
 
@@ -56,13 +57,12 @@ async function readStoredSearches(): Promise<string[]> {
 
 export function recentSearchesQuery() {
   return queryOptions({
-    queryKey: recentSearchKeys.list,
+    queryKey: recentSearchKeys.root,
     queryFn: async () => {
       await writes.settled();
       return readStoredSearches();
     },
-    staleTime: Infinity,
-    gcTime: Infinity,
+    ...readOnce,
   });
 }
 
@@ -81,7 +81,7 @@ function queueListChange(client: QueryClient, change: (list: readonly string[]) 
       client.getQueryData(recentSearchesQuery().queryKey) ?? (await readStoredSearches());
     const next = change(list);
     // Set after cancelling, so a slow first read cannot overwrite the newer list.
-    void client.cancelQueries({ queryKey: recentSearchKeys.list });
+    void client.cancelQueries({ queryKey: recentSearchKeys.root });
     client.setQueryData(recentSearchesQuery().queryKey, next);
     await (next.length > 0
       ? deviceStore.setItem(RECENT_SEARCHES_KEY, JSON.stringify(next))

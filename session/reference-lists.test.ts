@@ -8,8 +8,9 @@ import { loopbackFetch } from "@/server/loopback-fetch";
 import { createApiClient } from "./api-client";
 import {
   CITIES_FAILED_TEXT,
+  cityKeys,
   cityPathId,
-  referenceListKeys,
+  neighbourhoodKeys,
   signedInCitiesQuery,
   uniqueById,
   useCategoriesQuery,
@@ -75,8 +76,8 @@ describe("reference lists are shared and read once", () => {
       "/api/v1/locations/cities/1/neighbourhoods",
       "/api/v1/locations/cities/1/neighbourhoods",
     ]);
-    expect(client.getQueryData(referenceListKeys.neighbourhoods(1))).toEqual(
-      client.getQueryData(referenceListKeys.neighbourhoods("1")),
+    expect(client.getQueryData(neighbourhoodKeys.city(1))).toEqual(
+      client.getQueryData(neighbourhoodKeys.city("1")),
     );
     // Inactive neighbourhoods are in the list; each screen decides whether to show them.
     expect(filters.result.current.data?.some((n) => n.isActive === false)).toBe(true);
@@ -132,7 +133,7 @@ describe("abort signals", () => {
     held[0].release();
     await new Promise((settle) => setTimeout(settle, 50));
     expect(held[0].signal.aborted).toBe(isAbortable);
-    expect(client.getQueryData(referenceListKeys.cities) === undefined).toBe(isAbortable);
+    expect(client.getQueryData(cityKeys.root) === undefined).toBe(isAbortable);
   });
 });
 

@@ -10,6 +10,7 @@ import { GENERIC_ERROR_TEXT, UserFacingError } from "@/domain";
 import { type ApiClient, v1 } from "./api-client";
 import type { components } from "./api-types";
 import { dataOf, publicListingsApi } from "./listing-api";
+import { readOnce } from "./query-staleness";
 
 export type { Category } from "@/ui/category-picker";
 export type Province = components["schemas"]["Province"];
@@ -22,18 +23,16 @@ export type CityIdValue = number | string;
 
 export const CITIES_FAILED_TEXT = "دریافت فهرست شهرها ممکن نشد.";
 
-export const referenceListKeys = {
-  categories: ["categories"] as const,
-  provinces: ["provinces"] as const,
-  cities: ["cities"] as const,
-  neighbourhoods: (cityId: CityIdValue) => ["neighbourhoods", cityId] as const,
-};
+export const categoryKeys = { root: ["categories"] as const };
+export const provinceKeys = { root: ["provinces"] as const };
+export const cityKeys = { root: ["cities"] as const };
 
-/**
- * Read once per process: nothing invalidates these lists but a pull-to-refresh (and the clear at
- * sign-out). Kept without observers too, so a screen opened later sends no second request.
- */
-const readOnce = { staleTime: Infinity, gcTime: Infinity } as const;
+const NEIGHBOURHOODS_ROOT = ["neighbourhoods"] as const;
+export const neighbourhoodKeys = {
+  root: NEIGHBOURHOODS_ROOT,
+  /** The id as the reader holds it, so 12 and "12" are two entries. */
+  city: (cityId: CityIdValue) => [...NEIGHBOURHOODS_ROOT, cityId] as const,
+};
 
 export type ReferenceReadOptions = {
   /**
@@ -67,7 +66,7 @@ export function cityPathId(cityId: CityIdValue): number | undefined {
 
 export function categoriesQuery({ isAbortable = false }: ReferenceReadOptions = {}) {
   return queryOptions({
-    queryKey: referenceListKeys.categories,
+    queryKey: categoryKeys.root,
     queryFn: async (context) => {
       const signal = signalOf(context, isAbortable);
       return uniqueById(
@@ -80,7 +79,7 @@ export function categoriesQuery({ isAbortable = false }: ReferenceReadOptions = 
 
 export function provincesQuery({ isAbortable = false }: ReferenceReadOptions = {}) {
   return queryOptions({
-    queryKey: referenceListKeys.provinces,
+    queryKey: provinceKeys.root,
     queryFn: async (context) => {
       const signal = signalOf(context, isAbortable);
       return uniqueById(
@@ -98,7 +97,7 @@ export function provincesQuery({ isAbortable = false }: ReferenceReadOptions = {
 
 export function citiesQuery({ isAbortable = false }: ReferenceReadOptions = {}) {
   return queryOptions({
-    queryKey: referenceListKeys.cities,
+    queryKey: cityKeys.root,
     queryFn: async (context) => {
       const signal = signalOf(context, isAbortable);
       return uniqueById(
@@ -114,7 +113,7 @@ export function citiesQuery({ isAbortable = false }: ReferenceReadOptions = {}) 
 /** The profile's read of the cities: the signed-in client, into the same entry as every other reader. */
 export function signedInCitiesQuery(api: ApiClient) {
   return queryOptions({
-    queryKey: referenceListKeys.cities,
+    queryKey: cityKeys.root,
     queryFn: async () => {
       const { data } = await api.GET("/api/v{version}/locations/cities", { params: v1 });
       if (data === undefined) throw new Error(CITIES_FAILED_TEXT);
@@ -131,7 +130,7 @@ export function neighbourhoodsQuery(
 ) {
   const id = cityPathId(cityId);
   return queryOptions({
-    queryKey: referenceListKeys.neighbourhoods(cityId),
+    queryKey: neighbourhoodKeys.city(cityId),
     queryFn: async (context) => {
       if (id === undefined) throw new UserFacingError(GENERIC_ERROR_TEXT);
       const signal = signalOf(context, isAbortable);

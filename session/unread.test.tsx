@@ -1,7 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react-native";
 
-import { refreshUnread, UnreadBadge, unreadCount, unreadKey, unreadLabel } from "./unread";
+import { refreshUnread, UnreadBadge, unreadCount, unreadKeys, unreadLabel } from "./unread";
 
 describe("unread counts", () => {
   it.each([
@@ -49,14 +49,17 @@ describe("UnreadBadge", () => {
 describe("refreshUnread", () => {
   function cacheWithCounts() {
     const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-    queryClient.setQueryData(unreadKey("u1"), { unreadConversations: 1, unreadNotifications: 0 });
+    queryClient.setQueryData(unreadKeys.counts("u1"), {
+      unreadConversations: 1,
+      unreadNotifications: 0,
+    });
     return queryClient;
   }
 
   it("marks the user's counts stale", async () => {
     const queryClient = cacheWithCounts();
     await refreshUnread(queryClient, "u1");
-    expect(queryClient.getQueryState(unreadKey("u1"))?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(unreadKeys.counts("u1"))?.isInvalidated).toBe(true);
   });
 
   it("does nothing without a user id", async () => {
@@ -64,6 +67,6 @@ describe("refreshUnread", () => {
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     await refreshUnread(queryClient, undefined);
     expect(invalidate).not.toHaveBeenCalled();
-    expect(queryClient.getQueryState(unreadKey("u1"))?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(unreadKeys.counts("u1"))?.isInvalidated).toBe(false);
   });
 });

@@ -12,16 +12,18 @@ import { v1 } from "./api-client";
 import type { components } from "./api-types";
 import { useAuth } from "./auth";
 import { dataOf } from "./listing-api";
+import { STALE } from "./query-staleness";
 
 export type UnreadCounts = components["schemas"]["UnreadCounts"];
 
-const UNREAD_FRESH_MS = 15000;
 const UNREAD_SUFFIX = "خواندهنشده";
 export const NOTIFICATIONS_LABEL = "اعلانها";
 
-export function unreadKey(userId: string | undefined) {
-  return ["unread", userId] as const;
-}
+const UNREAD_ROOT = ["unread"] as const;
+export const unreadKeys = {
+  root: UNREAD_ROOT,
+  counts: (userId: string | undefined) => [...UNREAD_ROOT, userId] as const,
+};
 
 /** A count as the server may send it (a number or a digit string); anything else is 0. */
 export function unreadCount(value: unknown): number {
@@ -34,11 +36,11 @@ export function unreadCount(value: unknown): number {
 export function useUnread() {
   const { api, user } = useAuth();
   return useQuery({
-    queryKey: unreadKey(user?.id),
+    queryKey: unreadKeys.counts(user?.id),
     queryFn: async ({ signal }) =>
       dataOf(await api.GET("/api/v{version}/me/unread", { params: v1, signal })),
     enabled: user !== undefined,
-    staleTime: UNREAD_FRESH_MS,
+    staleTime: STALE.SECONDS.FIFTEEN,
     // Coming back to the app always rereads, fresh or not.
     refetchOnWindowFocus: "always",
   });
@@ -46,7 +48,7 @@ export function useUnread() {
 
 export async function refreshUnread(queryClient: QueryClient, userId?: string): Promise<void> {
   if (!userId) return;
-  await queryClient.invalidateQueries({ queryKey: unreadKey(userId) });
+  await queryClient.invalidateQueries({ queryKey: unreadKeys.counts(userId) });
 }
 
 /** The label of an element that carries an unread count. */
