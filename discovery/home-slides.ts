@@ -29,7 +29,7 @@ const HERO_MARGIN = 16;
 /** A slide counts as the current one once this share of it is on screen. */
 export const HERO_VISIBLE_PERCENT = 65;
 
-export const homeSlidesKey = ["home-slides"] as const;
+export const homeSlideKeys = { root: ["home-slides"] as const };
 
 export async function fetchHomeSlides(signal?: AbortSignal): Promise<HomeSlide[]> {
   return dataOf(await publicListingsApi.GET("/api/v{version}/home-slides", { params: v1, signal }));
@@ -37,7 +37,7 @@ export async function fetchHomeSlides(signal?: AbortSignal): Promise<HomeSlide[]
 
 export function useHomeSlidesQuery() {
   return useQuery({
-    queryKey: homeSlidesKey,
+    queryKey: homeSlideKeys.root,
     queryFn: ({ signal }) => fetchHomeSlides(signal),
   });
 }

@@ -12,6 +12,7 @@ import type { ListingSummary } from "./listing-card";
 import {
   browse,
   BROWSE_FAILED_TEXT,
+  browseCountKeys,
   browseFiltersKey,
   browseKeys,
   browseQuery,
@@ -232,7 +233,7 @@ describe("the browsing hooks against the stand-in", () => {
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toBeGreaterThan(0);
     expect(
-      client.getQueryData(browseKeys.count('{"categorySlug":"camping","noDeposit":"true"}')),
+      client.getQueryData(browseCountKeys.count('{"categorySlug":"camping","noDeposit":"true"}')),
     ).toBeDefined();
   });
 

@@ -30,19 +30,36 @@ export function browseSearchText(filters: ListingFilters): string {
   return JSON.stringify(filtersToParams(filters));
 }
 
-/** Cache keys of the browsing screens. */
+const BROWSE_ROOT = ["browse"] as const;
+/** The paged search of the results screen. */
 export const browseKeys = {
-  /** The paged search of the results screen. */
-  search: (searchText: string) => ["browse", searchText] as const,
-  /** Page 1 of a search, read by the filters screen for its count. */
-  count: (searchText: string) => ["browse-count", searchText] as const,
-  /** The newest listings of the home screen's city (absent for every city). */
-  home: (citySlug?: string) => ["home-listings", citySlug] as const,
+  root: BROWSE_ROOT,
+  search: (searchText: string) => [...BROWSE_ROOT, searchText] as const,
 };
 
-export function browseFiltersKey(categorySlug?: string, citySlug?: string) {
-  return ["browse-filters", categorySlug ?? "", citySlug ?? ""] as const;
-}
+const BROWSE_COUNT_ROOT = ["browse-count"] as const;
+/** Page 1 of a search, read by the filters screen for its count. */
+export const browseCountKeys = {
+  root: BROWSE_COUNT_ROOT,
+  count: (searchText: string) => [...BROWSE_COUNT_ROOT, searchText] as const,
+};
+
+const HOME_LISTINGS_ROOT = ["home-listings"] as const;
+/** The newest listings of the home screen's city (absent for every city). */
+export const homeListingKeys = {
+  root: HOME_LISTINGS_ROOT,
+  city: (citySlug?: string) => [...HOME_LISTINGS_ROOT, citySlug] as const,
+};
+
+const BROWSE_FILTERS_ROOT = ["browse-filters"] as const;
+/** The filter options of a category in a city. */
+export const browseFilterKeys = {
+  root: BROWSE_FILTERS_ROOT,
+  options: (categorySlug?: string, citySlug?: string) =>
+    [...BROWSE_FILTERS_ROOT, categorySlug ?? "", citySlug ?? ""] as const,
+};
+
+export const browseFiltersKey = browseFilterKeys.options;
 
 const isWholeNumber = (value: number | undefined): value is number =>
   value !== undefined && Number.isSafeInteger(value) && value >= 0;
@@ -193,7 +210,7 @@ const totalOf = (page: PagedListings) => countOf(page.totalCount) ?? 0;
 /** How many listings a search finds: page 1 under its own key, so the results' cache stays untouched. */
 export function useBrowseCountQuery(filters: ListingFilters, { enabled = true }: QueryGate = {}) {
   return useQuery({
-    queryKey: browseKeys.count(browseSearchText(filters)),
+    queryKey: browseCountKeys.count(browseSearchText(filters)),
     queryFn: ({ signal }) => browse(filters, 1, signal),
     select: totalOf,
     enabled,
@@ -204,7 +221,7 @@ export function useBrowseCountQuery(filters: ListingFilters, { enabled = true }:
 export function useHomeListingsQuery(citySlug?: string, { enabled = true }: QueryGate = {}) {
   const slug = citySlug || undefined;
   return useQuery({
-    queryKey: browseKeys.home(slug),
+    queryKey: homeListingKeys.city(slug),
     queryFn: ({ signal }) => browse({ ...emptyFilters, citySlug: slug }, 1, signal),
     enabled,
   });
