@@ -9,13 +9,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { createApiClient } from "@/session/api-client";
 import { FeedbackProvider } from "@/ui/feedback";
 
-import {
-  FavoriteButton,
-  favoriteKey,
-  favoritesKey,
-  favoriteTexts,
-  useFavoriteToggleMutation,
-} from "./favorite-button";
+import { favoriteKeys, favoritesKey, useFavoriteToggleMutation } from "./favorite-api";
+import { FavoriteButton, favoriteTexts } from "./favorite-button";
 
 const mockApi = createApiClient("https://api.test");
 let mockUser: { id: string } | undefined;
@@ -104,7 +99,7 @@ function showButton() {
 }
 
 const button = () => screen.getByTestId("favorite-button");
-const cached = () => queryClient.getQueryData(favoriteKey(userId, code));
+const cached = () => queryClient.getQueryData(favoriteKeys.listing(userId, code));
 
 describe("FavoriteButton", () => {
   it("flips the heart before the server answers, then keeps the answer, thanks and refreshes the list", async () => {
@@ -201,13 +196,13 @@ describe("useFavoriteToggleMutation", () => {
   );
 
   it("cancels a running read of the state, so a late answer cannot undo the toggle", async () => {
-    queryClient.setQueryData(favoriteKey(userId, code), { isFavorite: false });
+    queryClient.setQueryData(favoriteKeys.listing(userId, code), { isFavorite: false });
     const lateRead = held(json({ isFavorite: false }));
     answer("PUT", json({ isFavorite: true }));
     const { result } = renderHook(() => useFavoriteToggleMutation(code), { wrapper });
     const reading = queryClient
       .fetchQuery({
-        queryKey: favoriteKey(userId, code),
+        queryKey: favoriteKeys.listing(userId, code),
         queryFn: () => lateRead.reply().then((response) => response.json()),
         staleTime: 0,
       })
@@ -223,7 +218,7 @@ describe("useFavoriteToggleMutation", () => {
   });
 
   it("counts as running until the refreshed favourites list has been read", async () => {
-    queryClient.setQueryData(favoriteKey(userId, code), { isFavorite: false });
+    queryClient.setQueryData(favoriteKeys.listing(userId, code), { isFavorite: false });
     answer("PUT", json({ isFavorite: true }));
     const listRead = held(json({ items: [] }));
     const { result } = renderHook(

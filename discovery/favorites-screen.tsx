@@ -1,48 +1,23 @@
-import { useInfiniteQuery } from "@tanstack/react-query";
 import { router } from "expo-router";
 import { FlatList, RefreshControl, StyleSheet } from "react-native";
 
 import { space } from "@/design/design-tokens";
-import { v1 } from "@/session/api-version";
-import { useAuth } from "@/session/auth";
-import { dataOf } from "@/session/listing-api";
 import { Btn } from "@/ui/controls";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 
-import { favoritesKey } from "./favorite-button";
+import { useFavoritesQuery } from "./favorite-api";
 import { ListingCard } from "./listing-card";
 import { mergeListingPages } from "./listing-pages";
-import { nextBrowsePage } from "./listing-queries";
 
 export const favoritesTexts = {
   loading: "در حال دریافت نشانشدهها",
   loadFailed: "دریافت نشانشدهها ممکن نشد.",
-  readFallback: "دریافت آگهیهای نشانشده ممکن نشد.",
   emptyTitle: "هنوز آگهیای نشان نکردهاید.",
   emptyDescription: "آگهیهایی که نشان میکنید، اینجا دیده میشوند.",
   browse: "مرور آگهیها",
   more: "نمایش موارد بیشتر",
   retry: "تلاش دوباره",
 } as const;
-
-/** Every page of the signed-in user's bookmarks read so far, under the key a toggle refreshes. */
-export function useFavoritesQuery() {
-  const { api, user } = useAuth();
-  return useInfiniteQuery({
-    queryKey: favoritesKey(user?.id ?? ""),
-    queryFn: async ({ pageParam, signal }) =>
-      dataOf(
-        await api.GET("/api/v{version}/me/favorites", {
-          params: { path: v1.path, query: { page: pageParam } },
-          signal,
-        }),
-        favoritesTexts.readFallback,
-      ),
-    initialPageParam: 1,
-    getNextPageParam: nextBrowsePage,
-    enabled: user !== undefined,
-  });
-}
 
 /** The route screen of "favorites", only reachable while a user is signed in. */
 export function Favorites() {
