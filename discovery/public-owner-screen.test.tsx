@@ -16,11 +16,8 @@ import { RETRY_LABEL } from "@/ui/skeletons";
 import type { PagedListings } from "./listing-queries";
 import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
 import { type PublicOwner, publicOwnerTexts } from "./public-owner";
-import {
-  publicOwnerKey,
-  type PublicOwnerPage,
-  publicOwnerScreenTexts,
-} from "./public-owner-screen";
+import { publicOwnerKeys, type PublicOwnerPage } from "./public-owner-api";
+import { publicOwnerScreenTexts } from "./public-owner-screen";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
 
@@ -170,7 +167,7 @@ describe("the loaded profile", () => {
     await startApp(`/u/${publicId}`);
     await screen.findByText(owner.displayName);
     isGone = true;
-    await act(() => queryClient.refetchQueries({ queryKey: publicOwnerKey(publicId) }));
+    await act(() => queryClient.refetchQueries({ queryKey: publicOwnerKeys.owner(publicId) }));
     expect(reads()).toBe(2);
     expect(screen.getByText(owner.displayName)).toBeOnTheScreen();
     expect(screen.queryByText(publicOwnerScreenTexts.notFound)).toBeNull();

@@ -1,23 +1,16 @@
-import { useInfiniteQuery } from "@tanstack/react-query";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { useIdentityStyles } from "@/design/styles";
-import type { components } from "@/session/api-types";
-import { v1 } from "@/session/api-version";
-import { dataOf, publicListingsApi } from "@/session/listing-api";
 import { Btn } from "@/ui/controls";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
-import { isNotFound, retryListingRead } from "./listing-detail-api";
+import { isNotFound } from "./listing-detail-api";
 import { mergeListingPages } from "./listing-pages";
-import { nextBrowsePage } from "./listing-queries";
 import { PublicListingGroup, PublicOwnerCard, PublicReviews } from "./public-owner";
-
-/** One page of an owner's public profile: the owner and reviews, and one page of listings. */
-export type PublicOwnerPage = components["schemas"]["PublicOwnerPage"];
+import { usePublicOwnerQuery } from "./public-owner-api";
 
 export const publicOwnerScreenTexts = {
   heading: "نمایهٔ مالک",
@@ -35,27 +28,6 @@ const publicIdPattern = /^[a-z0-9]{1,32}$/;
 /** The route's public id when it is one the server could have given; anything else never reaches a path. */
 export function routePublicId(value: unknown): string | undefined {
   return typeof value === "string" && publicIdPattern.test(value) ? value : undefined;
-}
-
-export function publicOwnerKey(publicId: string) {
-  return ["public-owner", publicId] as const;
-}
-
-/** Every page of one owner's profile read so far; a missing owner is never asked for again. */
-export function usePublicOwnerQuery(publicId: string) {
-  return useInfiniteQuery({
-    queryKey: publicOwnerKey(publicId),
-    queryFn: async ({ pageParam, signal }) =>
-      dataOf(
-        await publicListingsApi.GET("/api/v{version}/users/public/{publicId}", {
-          params: { path: { ...v1.path, publicId }, query: { page: pageParam } },
-          signal,
-        }),
-      ),
-    initialPageParam: 1,
-    getNextPageParam: (last: PublicOwnerPage) => nextBrowsePage(last.listings),
-    retry: retryListingRead,
-  });
 }
 
 /** The route screen of "u/[publicId]"; needs no sign-in. */
