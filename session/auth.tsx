@@ -5,12 +5,7 @@ import { type ApiClient, createApiClient, v1 } from "./api-client";
 import { buildSettings } from "./build-settings";
 import { unregisterPush } from "./push-registration";
 import { deviceStore } from "./secure-store";
-import {
-  createSessionEngine,
-  type CurrentUser,
-  RESTORE_LIMIT_MS,
-  type SessionEngine,
-} from "./session-engine";
+import { createSessionEngine, type CurrentUser, type SessionEngine } from "./session-engine";
 
 export type { AuthSession, CurrentUser } from "./session-engine";
 
@@ -59,7 +54,7 @@ function createOperations(
       setRestoreFailed(false);
       try {
         // Each retry is the user's own, so it is sent even right after a failure.
-        await engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS, isUserAction: true });
+        await engine.refresh(undefined, { isUserAction: true });
         setReady(true);
       } catch {
         setRestoreFailed(true);

@@ -18,7 +18,7 @@ export type Send = (request: Request) => Promise<Response | ResponseLike>;
 export type BearerAuthOptions = {
   /** The token to send now, or nothing. */
   accessToken: () => MaybePromise<string | null | undefined>;
-  /** Given the token a refused request carried, a new token or nothing. */
+  /** Given the token a refused request carried, a new token or nothing; a failure fails the request. */
   refresh?: (carried: string | undefined) => Promise<string | null | undefined>;
 };
 

@@ -1,5 +1,7 @@
 import * as SecureStore from "expo-secure-store";
 
+import { GENERIC_ERROR_TEXT, problemMessage } from "@/domain";
+
 import { createApiClient, v1 } from "./api-client";
 import { deviceStore } from "./secure-store";
 import {
@@ -8,7 +10,6 @@ import {
   REFRESH_FAILED_TEXT,
   REFRESH_PAUSE_MS,
   REFRESH_TOKEN_KEY,
-  RESTORE_LIMIT_MS,
 } from "./session-engine";
 
 const BASE = "http://api.test";
@@ -100,7 +101,7 @@ afterEach(() => {
 describe("restoring a session", () => {
   it("is a guest at once without a stored token, sending nothing", async () => {
     const { engine, server } = setup();
-    await expect(engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS })).resolves.toBeUndefined();
+    await expect(engine.refresh(undefined, { isUserAction: true })).resolves.toBeUndefined();
     expect(server.fetchMock).not.toHaveBeenCalled();
   });
 
@@ -108,9 +109,7 @@ describe("restoring a session", () => {
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
     ctx.server.refreshAnswers.push(() => json(session(1)));
-    await expect(ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS })).resolves.toBe(
-      "access-1",
-    );
+    await expect(ctx.engine.refresh(undefined, { isUserAction: true })).resolves.toBe("access-1");
     expect(JSON.parse(ctx.server.seen[0].body)).toEqual({ refreshToken: "refresh-0" });
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-1");
     expect(ctx.onUserChange).toHaveBeenLastCalledWith(user);
@@ -120,9 +119,7 @@ describe("restoring a session", () => {
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
     ctx.server.refreshAnswers.push(() => json({ title: "منقضی" }, status));
-    await expect(
-      ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS }),
-    ).resolves.toBeUndefined();
+    await expect(ctx.engine.refresh(undefined, { isUserAction: true })).resolves.toBeUndefined();
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
     expect(ctx.clearCache).toHaveBeenCalled();
     expect(ctx.onUserChange).toHaveBeenLastCalledWith(undefined);
@@ -132,7 +129,7 @@ describe("restoring a session", () => {
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
     ctx.server.refreshAnswers.push(() => json({}, 500));
-    await expect(ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS })).rejects.toThrow(
+    await expect(ctx.engine.refresh(undefined, { isUserAction: true })).rejects.toThrow(
       REFRESH_FAILED_TEXT,
     );
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-0");
@@ -149,9 +146,9 @@ describe("restoring a session", () => {
           request.signal.addEventListener("abort", () => reject(new Error("Aborted"))),
         ),
     );
-    const restoring = ctx.engine.refresh(undefined, { limitMs: RESTORE_LIMIT_MS });
+    const restoring = ctx.engine.refresh(undefined, { isUserAction: true });
     const outcome = expect(restoring).rejects.toThrow();
-    await jest.advanceTimersByTimeAsync(RESTORE_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(10_000);
     await outcome;
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-0");
   });
@@ -269,6 +266,54 @@ describe("a refresh that fails", () => {
     ctx.server.refreshAnswers.unshift(() => json(session(2)));
     await expect(ctx.engine.refresh(undefined, { isUserAction: true })).resolves.toBe("access-2");
     expect(ctx.server.refreshCount()).toBe(2);
+  });
+});
+
+describe("a refresh that never answers", () => {
+  /** Starts a refresh the way `how` says, while the refresh endpoint never answers. */
+  async function hangingRefresh(how: "a refused request" | "an expiring token") {
+    jest.useFakeTimers();
+    const ctx = setup();
+    const expiresInMs = how === "an expiring token" ? 20_000 : 600_000;
+    ctx.server.fetchMock.mockImplementationOnce(async () => json(session(1, expiresInMs)));
+    await ctx.engine.verify("+989121234567", "12345");
+    ctx.server.accept(how === "a refused request" ? "nobody" : "access-1");
+    // Neither answers nor heeds the abort, as a stalled connection may not.
+    ctx.server.refreshAnswers.push(() => new Promise<Response>(() => undefined));
+    const call = how === "a refused request" ? ctx.probe() : ctx.engine.accessToken();
+    let failure: unknown = "pending";
+    void call.then(
+      () => (failure = "succeeded"),
+      (error: unknown) => (failure = error),
+    );
+    return { ctx, outcome: () => failure };
+  }
+
+  it.each(["a refused request", "an expiring token"] as const)(
+    "started by %s fails after 10 s with the generic text",
+    async (how) => {
+      const { ctx, outcome } = await hangingRefresh(how);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(outcome()).toBe("pending");
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome()).toBeInstanceOf(Error);
+      expect(problemMessage(outcome())).toBe(GENERIC_ERROR_TEXT);
+      expect(problemMessage(outcome())).toBe("مشکلی پیش آمد. دوباره تلاش کنید.");
+      expect(ctx.server.refreshCount()).toBe(1);
+    },
+  );
+
+  it("no longer holds the sign-out, and leaves the session as it was until then", async () => {
+    const { ctx } = await hangingRefresh("a refused request");
+    await jest.advanceTimersByTimeAsync(10);
+    let isSignedOut = false;
+    void ctx.engine.logout(false).then(() => (isSignedOut = true));
+    await jest.advanceTimersByTimeAsync(9_000);
+    expect(isSignedOut).toBe(false);
+    expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-1");
+    expect(ctx.clearCache).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(isSignedOut).toBe(true);
   });
 });
 

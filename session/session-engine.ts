@@ -10,7 +10,8 @@ export type AuthSession = components["schemas"]["AuthSession"];
 export type CurrentUser = components["schemas"]["CurrentUser"];
 
 export const REFRESH_TOKEN_KEY = `${DEVICE_KEY_PREFIX}refresh`;
-export const RESTORE_LIMIT_MS = 10000;
+/** Every refresh, the start-up restore included, settles within this time. */
+export const REFRESH_LIMIT_MS = 10000;
 export const EXPIRY_MARGIN_MS = 30000;
 /** How long a failed refresh answers for the refreshes asked after it. */
 export const REFRESH_PAUSE_MS = 5000;
@@ -32,13 +33,28 @@ export type SessionEngineDeps = {
 export type SessionEngine = ReturnType<typeof createSessionEngine>;
 
 export type RefreshOptions = {
-  limitMs?: number;
   /** Asked by the user (the restore's retry), so a recent failure does not stand in for it. */
   isUserAction?: boolean;
 };
 
 async function settled(promise: Promise<unknown> | undefined): Promise<void> {
   await promise?.catch(() => undefined);
+}
+
+/**
+ * `work` with an abort signal, failing with the refresh's error when it has not settled within
+ * the limit: an answer that never comes must not hold every caller waiting on the refresh.
+ */
+function withinLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(REFRESH_FAILED_TEXT));
+    }, REFRESH_LIMIT_MS);
+  });
+  return Promise.race([work(controller.signal), limit]).finally(() => clearTimeout(timer));
 }
 
 /** The session's state and operations, outside React so that they can be driven directly. */
@@ -55,7 +71,8 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     bearerAuth(
       {
         accessToken: () => session?.accessToken,
-        refresh: (carried) => refresh(carried).catch(() => undefined),
+        // A failure fails the refused request: its 401 would read as signed out, which it is not.
+        refresh: (carried) => refresh(carried),
       },
       deps.send,
     ),
@@ -89,32 +106,26 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     await deps.store.deleteItem(REFRESH_TOKEN_KEY);
   }
 
-  async function runRefresh(limitMs: number | undefined): Promise<string | undefined> {
+  async function runRefresh(signal: AbortSignal): Promise<string | undefined> {
     let refreshToken = session?.refreshToken;
     if (!refreshToken && mayReadStoredToken) {
       refreshToken = (await deps.store.getItem(REFRESH_TOKEN_KEY)) ?? undefined;
     }
     if (!refreshToken) return undefined;
-    const controller = new AbortController();
-    const timer = limitMs === undefined ? undefined : setTimeout(() => controller.abort(), limitMs);
-    try {
-      const { data, response } = await deps.plain.POST("/api/v{version}/auth/refresh", {
-        params: v1,
-        body: { refreshToken },
-        signal: controller.signal,
-      });
-      if (data) {
-        await storeSession(data);
-        return data.accessToken;
-      }
-      if (response.status === 401 || response.status === 403) {
-        await clearSession();
-        return undefined;
-      }
-      throw new Error(REFRESH_FAILED_TEXT);
-    } finally {
-      clearTimeout(timer);
+    const { data, response } = await deps.plain.POST("/api/v{version}/auth/refresh", {
+      params: v1,
+      body: { refreshToken },
+      signal,
+    });
+    if (data) {
+      await storeSession(data);
+      return data.accessToken;
     }
+    if (response.status === 401 || response.status === 403) {
+      await clearSession();
+      return undefined;
+    }
+    throw new Error(REFRESH_FAILED_TEXT);
   }
 
   /**
@@ -123,14 +134,14 @@ export function createSessionEngine(deps: SessionEngineDeps) {
    */
   function refresh(
     carried?: string,
-    { limitMs, isUserAction = false }: RefreshOptions = {},
+    { isUserAction = false }: RefreshOptions = {},
   ): Promise<string | undefined> {
     const current = session?.accessToken;
     // The token was renewed after the refused request left: reuse it.
     if (carried !== undefined && current && carried !== current) return Promise.resolve(current);
     if (inFlight) return inFlight;
     if (recentFailure && !isUserAction) return Promise.reject(recentFailure.error);
-    const running = runRefresh(limitMs)
+    const running = withinLimit(runRefresh)
       .catch((error: unknown) => {
         holdFailure(error);
         throw error;
