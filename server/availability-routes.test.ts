@@ -1,5 +1,11 @@
 import type { BookingCalendarAnswer } from "./availability-routes";
-import { addCalendarDays, type BookingRecord, tehranToday } from "./booking-store";
+import {
+  addCalendarDays,
+  type BookingRecord,
+  createBooking,
+  rangeLength,
+  tehranToday,
+} from "./booking-store";
 import {
   bearer,
   passesDisplayFilter,
@@ -225,6 +231,89 @@ describe("booking request", () => {
     expect(Object.keys((missing.body as Schemas["ProblemDetails"]).errors ?? {})).toEqual(["end"]);
     const reversed = await post(projector, "request", { start: day(3), end: day(2) }, auth);
     expect(Object.keys((reversed.body as Schemas["ProblemDetails"]).errors ?? {})).toEqual(["end"]);
+  });
+});
+
+describe("the bookable window", () => {
+  /** Maryam's projector keeps no preparation days, so nothing past a rental's end is reckoned. */
+  const lastDay = "9999-12-31";
+
+  it.each([
+    ["ends on the last day of the window", 201, 364, 365],
+    ["ends a day past the window", 400, 365, 366],
+    ["lies in the last year the calendar writes", 400, null, null],
+  ])("a request that %s answers %s", async (_case, expected, from, to) => {
+    const range =
+      from === null || to === null
+        ? { start: addCalendarDays(lastDay, -1), end: lastDay }
+        : { start: day(from), end: day(to) };
+    const answer = await post(projector, "request", range, await tokenOf(renterPhone));
+    expect(answer.status).toBe(expected);
+    if (expected === 400) {
+      expect(detailOf(answer.body)).toBe(
+        "روز پایان اجاره نمی تواند بیش از 365 روز پس از امروز باشد.",
+      );
+      expect(server.standIn.world.state.bookings.size).toBe(seeded);
+    }
+  });
+
+  it("refuses an owner's block past the window, and still frees a day there", async () => {
+    const auth = await tokenOf(maryam);
+    const far = { start: day(366), end: day(366) };
+    const blocked = await post(projector, "block", far, auth);
+    expect(blocked.status).toBe(400);
+    expect(detailOf(blocked.body)).toBe("روزهای بیش از 365 روز پس از امروز را نمی توان مسدود کرد.");
+    expect((await post(projector, "unblock", far, auth)).status).toBe(204);
+  });
+
+  it("keeps every date-reading answer working around a rental stored on the last day", async () => {
+    const { state, clock } = server.standIn.world;
+    const projectorListing = [...state.listings.values()].find((l) => l.code === projector);
+    if (!projectorListing) throw new Error("the seeded projector is missing");
+    projectorListing.terms.bufferDays = 2;
+    createBooking(
+      state,
+      projectorListing,
+      [...state.users.values()][0].id,
+      { start: addCalendarDays(lastDay, -2), end: lastDay },
+      clock.now(),
+    );
+    const window = await readWindow(projector, addCalendarDays(lastDay, -30), lastDay);
+    expect(window.status).toBe(200);
+    expect(window.body.days.map((d) => d.day)).toEqual([
+      addCalendarDays(lastDay, -2),
+      addCalendarDays(lastDay, -1),
+      lastDay,
+    ]);
+    const request = { start: day(3), end: day(4) };
+    expect((await post(projector, "request", request, await tokenOf(renterPhone))).status).toBe(
+      201,
+    );
+    const block = { start: day(20), end: day(20) };
+    expect((await post(projector, "block", block, await tokenOf(maryam))).status).toBe(204);
+    const search = await server.call(
+      "GET",
+      `/api/v1/listings?availableFrom=${day(30)}&availableTo=${day(31)}`,
+    );
+    expect(search.status).toBe(200);
+  });
+});
+
+describe("calendar day arithmetic", () => {
+  it.each([
+    ["9999-12-31", 1, "9999-12-31"],
+    ["9999-12-30", 5, "9999-12-31"],
+    ["0000-01-01", -1, "0000-01-01"],
+    ["0050-03-01", -1, "0050-02-28"],
+    ["2024-02-28", 1, "2024-02-29"],
+    ["not a day", 1, "not a day"],
+  ])("%s moved by %s days is %s, never a throw", (date, days, expected) => {
+    expect(addCalendarDays(date, days)).toBe(expected);
+  });
+
+  it("counts no days of a reversed or unreadable range", () => {
+    expect(rangeLength("2025-01-02", "2025-01-01")).toBe(0);
+    expect(rangeLength("nothing", "2025-01-01")).toBe(0);
   });
 });
 

@@ -1,16 +1,19 @@
 /**
  * A listing's availability window for one viewer, the booking request, and the owner's day
- * blocks. Raw endpoints of the bookings family: they are not in the typed API document.
+ * blocks. Raw endpoints of the bookings family, which the app calls without a typed client.
  */
 import { optionalUser, requireUser } from "./bearer";
 import { expireBookings } from "./booking-machine";
 import {
   addCalendarDays,
+  bookableDays,
   type BookingRange,
   bookingRecord,
   createBooking,
+  daysOf,
   earliestStart,
   isCalendarDate,
+  lastBookableDay,
   rangeLength,
   type TakenDay,
   takenDays,
@@ -34,10 +37,12 @@ export const availabilityTexts = {
   noDailyPrice: "این آگهی قیمت اجاره روزانه ندارد و رزرو نمی شود.",
   notBeforeToday: "روز شروع نمی تواند پیش از امروز باشد.",
   notice: (days: number) => `روز شروع باید دست کم ${days} روز پس از امروز باشد.`,
+  pastWindow: (days: number) => `روز پایان اجاره نمی تواند بیش از ${days} روز پس از امروز باشد.`,
   length: (min: number, max: number) => `مدت اجاره این آگهی باید از ${min} تا ${max} روز باشد.`,
   taken: "بعضی از روزهای این بازه یا روزهای آماده سازی پس از آن آزاد نیست.",
   notOwner: "فقط مالک آگهی می تواند روزهای تقویم را مسدود یا آزاد کند.",
   pastDay: "روزهای گذشته را نمی توان مسدود کرد.",
+  blockPastWindow: (days: number) => `روزهای بیش از ${days} روز پس از امروز را نمی توان مسدود کرد.`,
   bookedDay: "این روز رزرو شده یا برای آماده سازی نگه داشته شده است و مسدود نمی شود.",
 } as const;
 
@@ -152,6 +157,8 @@ function checkRequest(ctx: RequestContext, listing: Listing, range: BookingRange
       notice === 0 ? availabilityTexts.notBeforeToday : availabilityTexts.notice(notice),
     );
   }
+  if (range.end > lastBookableDay(now))
+    throw refused(400, availabilityTexts.pastWindow(bookableDays));
   const days = rangeLength(range.start, range.end);
   if (days < terms.minRentalDays || days > terms.maxRentalDays) {
     throw refused(400, availabilityTexts.length(terms.minRentalDays, terms.maxRentalDays));
@@ -184,10 +191,6 @@ function ownedListing(ctx: RequestContext): Listing {
   return listing;
 }
 
-function* daysOf({ start, end }: BookingRange): Generator<string> {
-  for (let day = start; day <= end; day = addCalendarDays(day, 1)) yield day;
-}
-
 function blocksOf(state: StandInState, listing: Listing): Set<string> {
   let days = state.blockedDays.get(listing.id);
   if (!days) {
@@ -201,8 +204,10 @@ function blocksOf(state: StandInState, listing: Listing): Set<string> {
 async function blockDays(ctx: RequestContext): Promise<void> {
   const listing = ownedListing(ctx);
   const range = await readBodyRange(ctx, maxBlockDays, availabilityTexts.blockTooLong);
-  if (range.start < tehranToday(ctx.world.clock.now())) {
-    throw refused(400, availabilityTexts.pastDay);
+  const now = ctx.world.clock.now();
+  if (range.start < tehranToday(now)) throw refused(400, availabilityTexts.pastDay);
+  if (range.end > lastBookableDay(now)) {
+    throw refused(400, availabilityTexts.blockPastWindow(bookableDays));
   }
   const taken = takenDays(ctx.world.state, listing);
   for (const day of daysOf(range)) {

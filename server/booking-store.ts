@@ -22,12 +22,28 @@ const paymentHours = 12;
 const handoverHour = 10;
 const returnHour = 20;
 
+/** How far ahead a rental may end or an owner block a day, counted from today in Tehran. */
+export const bookableDays = 365;
+
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** Midnight UTC of a "YYYY-MM-DD" text; not a number for any other text. */
 function utcMidnight(date: string): number {
   const [, year, month, day] = isoDate.exec(date) ?? [];
-  return Date.UTC(Number(year), Number(month) - 1, Number(day));
+  if (year === undefined) return Number.NaN;
+  // Date.UTC would read the years 0 to 99 as 1900 to 1999.
+  const at = new Date(0);
+  at.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  return at.getTime();
 }
+
+/** The first and last days that four year digits can write. */
+const firstDayMs = utcMidnight("0000-01-01");
+const lastDayMs = utcMidnight("9999-12-31");
+
+/** The day of an instant, held to the days that can be written, so no sum of days ever throws. */
+const dayOf = (ms: number) =>
+  new Date(Math.min(Math.max(ms, firstDayMs), lastDayMs)).toISOString().slice(0, 10);
 
 /** A real day written "YYYY-MM-DD" ("2024-02-30" is not one). */
 export function isCalendarDate(value: unknown): value is string {
@@ -36,17 +52,31 @@ export function isCalendarDate(value: unknown): value is string {
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === value;
 }
 
+/** The day so many days on; a text that is no day comes back as it is. */
 export function addCalendarDays(date: string, days: number): string {
-  return new Date(utcMidnight(date) + days * dayMs).toISOString().slice(0, 10);
+  const ms = utcMidnight(date) + days * dayMs;
+  return Number.isNaN(ms) ? date : dayOf(ms);
 }
 
-/** Days of the range, both ends counted. */
+/** Days of the range, both ends counted; none for a reversed range or a text that is no day. */
 export function rangeLength(start: string, end: string): number {
-  return Math.round((utcMidnight(end) - utcMidnight(start)) / dayMs) + 1;
+  const days = Math.round((utcMidnight(end) - utcMidnight(start)) / dayMs) + 1;
+  return Number.isNaN(days) ? 0 : Math.max(0, days);
+}
+
+/** Each day of the range in order. Counted rather than compared, so the last day ends it too. */
+export function* daysOf({ start, end }: BookingRange): Generator<string> {
+  const count = rangeLength(start, end);
+  for (let i = 0; i < count; i += 1) yield addCalendarDays(start, i);
 }
 
 export function tehranToday(now: number): string {
-  return new Date(now + tehranOffsetMs).toISOString().slice(0, 10);
+  return dayOf(now + tehranOffsetMs);
+}
+
+/** The last day a rental may end on or an owner may block. */
+export function lastBookableDay(now: number): string {
+  return addCalendarDays(tehranToday(now), bookableDays);
 }
 
 /** The instant of a clock hour on a Tehran calendar day. */
@@ -84,9 +114,7 @@ export function takenDays(state: StandInState, listing: Listing): Map<string, Ta
   const taken = new Map<string, TakenDay>();
   const holding = bookingsOfListing(state, listing.id).filter((b) => holdingStates.has(b.state));
   for (const booking of holding) {
-    for (let day = booking.start; day <= booking.end; day = addCalendarDays(day, 1)) {
-      taken.set(day, { day, manual: false, preparation: false });
-    }
+    for (const day of daysOf(booking)) taken.set(day, { day, manual: false, preparation: false });
   }
   for (const day of state.blockedDays.get(listing.id) ?? []) {
     if (!taken.has(day)) taken.set(day, { day, manual: true, preparation: false });

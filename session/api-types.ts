@@ -475,6 +475,40 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/bookings/listing/{code}/request": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Ask to rent a published listing for a range of days */
+        post: operations["requestBooking"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/listing/{code}/block": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The owner blocks every day of a range on the listing's calendar */
+        post: operations["blockListingDays"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -751,6 +785,13 @@ export interface components {
         /** @description The listing after a state change; nothing of it is read on these calls */
         OwnerListingChange: {
             [key: string]: unknown;
+        };
+        /** @description The first and last day, both included, as calendar dates in Tehran */
+        BookingDateRange: {
+            /** Format: date */
+            start: string;
+            /** Format: date */
+            end: string;
         };
         ProblemDetails: {
             title: string;
@@ -1657,6 +1698,101 @@ export interface operations {
                 };
             };
             404: components["responses"]["Problem"];
+        };
+    };
+    requestBooking: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["BookingDateRange"];
+            };
+        };
+        responses: {
+            /** @description The booking as the renter sees it: waiting for the owner, or for an instant booking approved and waiting for payment */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        [key: string]: unknown;
+                    };
+                };
+            };
+            /** @description The range is refused: a missing, unreal or reversed date or one over 400 days (keyed by field), a start before the listing's notice, an end more than 365 days after today in Tehran, or a length the listing does not allow */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            /** @description The caller's own listing, a listing without a daily price, or a range whose days or following preparation days are taken */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    blockListingDays: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["BookingDateRange"];
+            };
+        };
+        responses: {
+            /** @description The days are blocked; a day blocked already stays so */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description The range is refused: a missing, unreal or reversed date or one over 90 days (keyed by field), a day before today, or a day more than 365 days after today in Tehran */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["Problem"];
+            404: components["responses"]["Problem"];
+            /** @description A day of the range is booked or kept for preparation */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
         };
     };
 }
