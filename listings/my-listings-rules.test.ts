@@ -2,7 +2,6 @@ import {
   actionToast,
   cardTitle,
   confirmQuestion,
-  countOf,
   nextOwnerListingsPage,
   ownerListingItems,
   type OwnerListingsPage,
@@ -43,9 +42,14 @@ describe("paging", () => {
     expect(nextOwnerListingsPage(page(2, 0, 100))).toBeUndefined();
   });
 
-  it.each([[-1], [1.5], ["1e3"], [" 4"], [null], ["٤"]])("reads %p as no count", (value) => {
-    expect(countOf(value)).toBeUndefined();
-  });
+  it.each([[-1], [1.5], ["1e3"], [" 4"], [null], ["٤"]])(
+    "stops when the page number or the total reads %p, which is no count",
+    (value) => {
+      const unreadable = value as number | string;
+      expect(nextOwnerListingsPage(page(unreadable, 20, 1000))).toBeUndefined();
+      expect(nextOwnerListingsPage(page(1, 20, unreadable))).toBeUndefined();
+    },
+  );
 
   it("shows a listing that came back on two pages once, at its first place, latest copy", () => {
     const first: OwnerListingsPage = {

@@ -1,4 +1,4 @@
-import { listingActionLabels, listingStatusLabels, toPersianDigits } from "@/domain";
+import { listingActionLabels, listingStatusLabels, readNumber, toPersianDigits } from "@/domain";
 import type { components } from "@/session/api-types";
 
 export type OwnerListingSummary = components["schemas"]["OwnerListingSummary"];
@@ -23,20 +23,10 @@ export type OwnerListingsTab = string;
 
 export const ownerListingsTabs: readonly OwnerListingsTab[] = ["", ...listingStatusLabels.keys()];
 
-const digitText = /^[0-9]{1,15}$/;
-
-/** A count the server sent as a number or digit text; anything else is no count. */
-export function countOf(value: unknown): number | undefined {
-  if (typeof value === "number")
-    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  if (typeof value === "string" && digitText.test(value)) return Number(value);
-  return undefined;
-}
-
 /** The page after this one, or none when it came back empty or was the last. */
 export function nextOwnerListingsPage(page: OwnerListingsPage): number | undefined {
-  const number = countOf(page.page);
-  const total = countOf(page.totalCount);
+  const number = readNumber(page.page, { whole: true });
+  const total = readNumber(page.totalCount, { whole: true });
   if (number === undefined || total === undefined || page.items.length === 0) return undefined;
   return number * ownerListingsPageSize < total ? number + 1 : undefined;
 }

@@ -3,7 +3,7 @@ import { router, useFocusEffect, useLocalSearchParams } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
 
-import { problemMessage } from "@/domain";
+import { problemMessage, readNumber } from "@/domain";
 import { useAuth } from "@/session/auth";
 import { dataOf, invalidateOwnerListings, ownerAction } from "@/session/listing-api";
 import { GuestPrompt } from "@/session/sign-in-gate";
@@ -14,7 +14,6 @@ import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 import {
   actionToast,
   confirmQuestion,
-  countOf,
   nextOwnerListingsPage,
   ownerListingItems,
   type OwnerListingsTab,
@@ -82,13 +81,14 @@ function useOwnerListingPages(userId: string, tab: OwnerListingsTab) {
     queries: ownerListingsTabs.map((other) => ({
       queryKey: ["owner-listings", userId, "count", other],
       queryFn: async ({ signal }: { signal: AbortSignal }) =>
-        countOf(
+        readNumber(
           dataOf(
             await api.GET("/api/v{version}/me/listings", {
               params: { path: { version: "1" }, query: other === "" ? {} : { status: other } },
               signal,
             }),
           ).totalCount,
+          { whole: true },
         ) ?? null,
       staleTime: countFreshMs,
       enabled: other !== tab,
@@ -173,7 +173,7 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
   };
 
   const items = ownerListingItems(pages.data?.pages ?? []);
-  const firstTotal = countOf(pages.data?.pages[0]?.totalCount);
+  const firstTotal = readNumber(pages.data?.pages[0]?.totalCount, { whole: true });
   const countFor = (other: OwnerListingsTab, index: number) =>
     other === tab
       ? (firstTotal ?? counts[index]?.data ?? undefined)
