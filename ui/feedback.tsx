@@ -1,16 +1,6 @@
 import { useSegments } from "expo-router";
 import { type ReactNode, useContext, useEffect, useState } from "react";
-import {
-  AccessibilityInfo,
-  AppState,
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { AccessibilityInfo, AppState, Keyboard, StyleSheet, Text, View } from "react-native";
 import { useKeyboardState } from "react-native-keyboard-controller";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -31,6 +21,9 @@ import {
   type Toast,
   toastBottomOffset,
 } from "./feedback-rules";
+import { IconButton } from "./icon-button";
+import * as Sheet from "./sheet";
+import { followReducedMotion } from "./sheet-motion";
 import { createToastController, type ToastController } from "./toast-controller";
 
 export { FeedbackModal } from "./feedback-modal";
@@ -77,6 +70,8 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
     createEngine(setConfirmOptions, setShownToast),
   );
 
+  // Asked at start, so the first sheet already knows whether it may slide in.
+  useEffect(followReducedMotion, []);
   useEffect(() => {
     const appState = AppState.addEventListener("change", (state) =>
       controller.dispatch({ type: "app-state", state }),
@@ -122,11 +117,10 @@ export function useToast(): Feedback["toast"] {
 
 type ConfirmSheetProps = { options: ConfirmOptions; onAnswer: (yes: boolean) => void };
 
-/** The yes-or-no sheet; only the provider mounts it, and it counts as a modal there. */
+/** The yes-or-no sheet; only the provider mounts it, and the provider counts it as a modal from the ask on. */
 function ConfirmSheet({ options, onAnswer }: ConfirmSheetProps) {
   const { colors, scheme } = usePalette();
   const identity = useIdentityStyles();
-  const insets = useSafeAreaInsets();
   const {
     title,
     description,
@@ -137,56 +131,26 @@ function ConfirmSheet({ options, onAnswer }: ConfirmSheetProps) {
   const titleColor = destructive ? semanticTones(scheme).error.fg : colors.ink;
   const answerNo = () => onAnswer(false);
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={answerNo}
-    >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          testID="confirm-backdrop"
-          onPress={answerNo}
-          accessible={false}
-          importantForAccessibility="no"
-          style={[styles.backdrop, { backgroundColor: mix(colors.ink, colors.bg, 0.3) }]}
-        />
-        <View
-          testID="confirm-sheet"
-          accessibilityViewIsModal
-          aria-modal
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.surface, paddingBottom: space[4] + insets.bottom },
-          ]}
-        >
-          <ScrollView contentContainerStyle={styles.sheetText}>
-            <Text accessibilityRole="header" style={[identity.sectionTitle, { color: titleColor }]}>
-              {title}
-            </Text>
-            {description ? <Text style={identity.muted}>{description}</Text> : null}
-          </ScrollView>
-          <View style={styles.sheetButtons}>
-            <Btn
-              testID="confirm-cancel"
-              title={cancelLabel}
-              variant="outline"
-              onPress={answerNo}
-              style={styles.sheetButton}
-            />
-            <Btn
-              testID="confirm-accept"
-              title={confirmLabel}
-              variant={destructive ? "danger" : "primary"}
-              onPress={() => onAnswer(true)}
-              style={styles.sheetButton}
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Sheet.Outer onClose={answerNo}>
+      <Sheet.Backdrop testID="confirm-backdrop" />
+      <Sheet.Inner testID="confirm-sheet">
+        <Sheet.Body>
+          <Text accessibilityRole="header" style={[identity.sectionTitle, { color: titleColor }]}>
+            {title}
+          </Text>
+          {description ? <Text style={identity.muted}>{description}</Text> : null}
+        </Sheet.Body>
+        <Sheet.Footer>
+          <Btn testID="confirm-cancel" title={cancelLabel} variant="outline" onPress={answerNo} />
+          <Btn
+            testID="confirm-accept"
+            title={confirmLabel}
+            variant={destructive ? "danger" : "primary"}
+            onPress={() => onAnswer(true)}
+          />
+        </Sheet.Footer>
+      </Sheet.Inner>
+    </Sheet.Outer>
   );
 }
 
@@ -219,34 +183,19 @@ function ToastBanner({ toast, onClose }: { toast: Toast; onClose: () => void }) 
       >
         {toast.tone === "success" && <Icon name="check" color={tone.fg} />}
         <Text style={[styles.toastText, { color: tone.fg }]}>{toast.message}</Text>
-        <Pressable
+        <IconButton
           testID="toast-close"
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_TOAST_LABEL}
+          label={CLOSE_TOAST_LABEL}
+          icon="close"
+          color={tone.fg}
           onPress={onClose}
-          style={styles.toastClose}
-        >
-          <Icon name="close" color={tone.fg} />
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetRoot: { flex: 1, justifyContent: "flex-end" },
-  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.68 },
-  sheet: {
-    maxHeight: "90%",
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    direction: "rtl",
-    paddingTop: space[6],
-    gap: space[4],
-  },
-  sheetText: { paddingHorizontal: space[6], gap: space[2] },
-  sheetButtons: { flexDirection: "row", gap: space[3], paddingHorizontal: space[6] },
-  sheetButton: { flex: 1 },
   toastLayer: { position: "absolute", left: space[4], right: space[4], alignItems: "center" },
   toast: {
     width: "100%",
@@ -263,5 +212,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   toastText: { ...typeScale.body, writingDirection: "rtl", flex: 1, paddingVertical: space[3] },
-  toastClose: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
 });
