@@ -112,6 +112,24 @@ describe("KycForm", () => {
     expect(codeField().props.value).toBe("0499370899");
   });
 
+  it("sends one code while a submit runs, busy with the refresh held until the state is read again", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    postReply = () => new Promise((resolve) => (answer = resolve));
+    await open();
+    fireEvent.changeText(codeField(), "0499370899");
+    fireEvent.press(screen.getByTestId("kyc-submit"));
+    fireEvent(codeField(), "submitEditing");
+    await settle();
+    expect(posts()).toHaveLength(1);
+    expect(screen.getByTestId("kyc-submit")).toBeBusy();
+    expect(screen.getByTestId("kyc-refresh")).toBeDisabled();
+    answer(jsonReply({ status: "Rejected" }));
+    await settle();
+    expect(screen.getByTestId("kyc-submit")).not.toBeBusy();
+    expect(screen.getByTestId("kyc-refresh")).toBeEnabled();
+    expect(toastText()).toBe("درخواست تأیید نشد. مالکیت سیمکارت و کد ملی را بررسی کنید.");
+  });
+
   it("keeps a code typed while the submit runs", async () => {
     let answer: (response: Response) => void = () => undefined;
     postReply = () => new Promise((resolve) => (answer = resolve));

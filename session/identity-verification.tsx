@@ -1,24 +1,16 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { type RefObject, useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
-import {
-  GENERIC_ERROR_TEXT,
-  kycLabels,
-  nationalCodeSchema,
-  problemMessage,
-  responseError,
-  UserFacingError,
-} from "@/domain";
+import { kycLabels, nationalCodeSchema, problemMessage, UserFacingError } from "@/domain";
 import { Btn } from "@/ui/controls";
 import { useToast } from "@/ui/feedback";
 import { FieldError, type FormScrollView, useFieldErrors } from "@/ui/field-errors";
 import { ErrorState, ListSkeleton } from "@/ui/skeletons";
 
-import { baseUrl, useAuth } from "./auth";
+import { useKycQuery, useKycSubmitMutation } from "./kyc-api";
 
 export const kycTexts = {
   title: "احراز هویت",
@@ -30,41 +22,9 @@ export const kycTexts = {
   submitted: "درخواست احراز هویت ثبت شد.",
 } as const;
 
-/** The server's answer of both calls. */
-export type KycAnswer = { status: string };
-
 const NATIONAL_CODE_FIELD = "nationalCode";
 const NATIONAL_CODE_MARK = "کد ملی";
 const formClosedStates: ReadonlySet<string> = new Set(["Verified", "PendingReview"]);
-
-export const kycKeys = {
-  state: (userId: string) => ["kyc", userId] as const,
-};
-
-type RawCall = { baseUrl: string; accessToken: () => Promise<string> };
-
-/** GET or POST of "/api/v1/me/kyc" with the bearer token: raw calls, without refresh and replay. */
-export async function kycRequest(
-  { baseUrl, accessToken }: RawCall,
-  body?: { nationalCode: string },
-  signal?: AbortSignal,
-): Promise<KycAnswer> {
-  const response = await fetch(`${baseUrl}/api/v1/me/kyc`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      Authorization: `Bearer ${await accessToken()}`,
-      "Content-Type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal,
-  });
-  if (!response.ok) throw await responseError(response);
-  const answer: unknown = await response.json();
-  const status =
-    typeof answer === "object" && answer !== null && "status" in answer ? answer.status : undefined;
-  if (typeof status !== "string") throw new UserFacingError(GENERIC_ERROR_TEXT);
-  return { status };
-}
 
 export type KycFormProps = {
   /** The screen's scroll view, so a field error can be scrolled into view. */
@@ -73,22 +33,24 @@ export type KycFormProps = {
 
 /** The user's verification state, the national-code form while it can still be sent, and a re-read. */
 export function KycForm({ scroll }: KycFormProps) {
-  const { accessToken, user } = useAuth();
   const { colors } = usePalette();
   const identity = useIdentityStyles();
   const toast = useToast();
-  const queryClient = useQueryClient();
   const fields = useFieldErrors(scroll);
   const [code, setCode] = useState("");
-  const [isBusy, setIsBusy] = useState(false);
   const isBusyRef = useRef(false);
   const codeRef = useRef(code);
-  const userId = user?.id ?? "";
-  const query = useQuery({
-    queryKey: kycKeys.state(userId),
-    queryFn: ({ signal }) => kycRequest({ baseUrl, accessToken }, undefined, signal),
-    enabled: user !== undefined,
+  const sentTextRef = useRef(code);
+  const query = useKycQuery();
+  const submission = useKycSubmitMutation({
+    onSuccess: () => {
+      // A code typed while the request ran stays in the field.
+      if (codeRef.current !== sentTextRef.current) return;
+      codeRef.current = "";
+      setCode("");
+    },
   });
+  const isBusy = submission.isPending;
   const state = query.data?.status;
   const label = state === undefined ? undefined : kycLabels.get(state);
   const isFirstRead = query.status === "pending" && query.fetchStatus !== "idle";
@@ -102,16 +64,10 @@ export function KycForm({ scroll }: KycFormProps) {
       return;
     }
     isBusyRef.current = true;
-    setIsBusy(true);
     fields.clear(NATIONAL_CODE_FIELD);
-    const sentText = code;
+    sentTextRef.current = code;
     try {
-      const answer = await kycRequest({ baseUrl, accessToken }, { nationalCode: parsed.data });
-      if (codeRef.current === sentText) {
-        codeRef.current = "";
-        setCode("");
-      }
-      await queryClient.refetchQueries({ queryKey: kycKeys.state(userId), exact: true });
+      const answer = await submission.mutateAsync(parsed.data);
       toast(kycLabels.get(answer.status) ?? kycTexts.submitted, "info");
     } catch (error) {
       const message = problemMessage(error);
@@ -122,7 +78,6 @@ export function KycForm({ scroll }: KycFormProps) {
       }
     } finally {
       isBusyRef.current = false;
-      setIsBusy(false);
     }
   }
 
