@@ -73,6 +73,25 @@ export function roleOf(state: StandInState, booking: Booking, userId: string): B
   return null;
 }
 
+/** A booking in these states is still to be settled, so its listing has to stay. */
+const underWayStates: ReadonlySet<BookingState> = new Set<BookingState>([
+  "Requested",
+  "Approved",
+  "Paid",
+  "Active",
+  "Returned",
+  "Disputed",
+]);
+
+/** Whether a listing has a booking under way, once the lapsed ones have expired. */
+export function hasBookingUnderWay(state: StandInState, listingId: string, now: number): boolean {
+  expireBookings(state, now);
+  for (const booking of state.bookings.values()) {
+    if (booking.listingId === listingId && underWayStates.has(booking.state)) return true;
+  }
+  return false;
+}
+
 /** Only a paid booking has money to give back; the others cancel without a preview. */
 export const isPaidState = (state: BookingState) => state === "Paid";
 

@@ -1,4 +1,4 @@
-import type { Listing } from "./state";
+import type { BookingState, Listing } from "./state";
 import {
   bearer,
   passesDisplayFilter,
@@ -178,5 +178,70 @@ describe("owner's state actions", () => {
     const deleted = await step("", "DELETE");
     expect(deleted.status).toBe(204);
     expect(server.standIn.world.state.listings.has(listing.id)).toBe(false);
+  });
+});
+
+describe("a listing with a booking under way", () => {
+  /** Maryam's projector, seeded with an approved rental. */
+  const projectorId = "dbc94c0b-9eba-41bd-a27a-a8e4ba11f8c5";
+  const texts = {
+    archive: "این آگهی رزرو در جریان دارد و تا پایان رزرو بایگانی نمی شود.",
+    delete: "این آگهی رزرو در جریان دارد و تا پایان رزرو حذف نمی شود.",
+  };
+
+  function projectorWith(state: BookingState): Listing {
+    const { listings, bookings } = server.standIn.world.state;
+    const listing = listings.get(projectorId);
+    const booking = [...bookings.values()].find((b) => b.listingId === projectorId);
+    if (!listing || !booking) throw new Error("the seeded projector or its rental is missing");
+    booking.state = state;
+    booking.paymentDeadline = null;
+    return listing;
+  }
+
+  const act = (token: string, listing: Listing, action: "archive" | "delete") =>
+    server.call<Schemas["ProblemDetails"]>(
+      action === "delete" ? "DELETE" : "POST",
+      `/api/v1/me/listings/${listing.id}${action === "delete" ? "" : "/archive"}`,
+      undefined,
+      { ...bearer(token), "If-Match": `"${listing.version}"` },
+    );
+
+  it.each(["Requested", "Approved", "Paid", "Active", "Returned", "Disputed"] as const)(
+    "is neither archived nor deleted while its booking is %s",
+    async (state) => {
+      const token = await tokenOf(owner);
+      const listing = projectorWith(state);
+      const archived = await act(token, listing, "archive");
+      expect(archived.status).toBe(409);
+      expect(archived.body.detail).toBe(texts.archive);
+      expect(listing.status).toBe("Published");
+      // A listing archived before the booking was made still keeps it.
+      listing.status = "Archived";
+      const deleted = await act(token, listing, "delete");
+      expect(deleted.status).toBe(409);
+      expect(deleted.body.detail).toBe(texts.delete);
+      expect(server.standIn.world.state.listings.has(projectorId)).toBe(true);
+    },
+  );
+
+  it.each(["Completed", "Cancelled", "Rejected", "Expired"] as const)(
+    "is archived and deleted once its booking is %s",
+    async (state) => {
+      const token = await tokenOf(owner);
+      const listing = projectorWith(state);
+      expect((await act(token, listing, "archive")).status).toBe(200);
+      expect((await act(token, listing, "delete")).status).toBe(204);
+    },
+  );
+
+  it("counts a request whose answer time has run out as over", async () => {
+    const token = await tokenOf(owner);
+    const listing = projectorWith("Requested");
+    const booking = [...server.standIn.world.state.bookings.values()].find(
+      (b) => b.listingId === projectorId,
+    );
+    if (booking) booking.requestDeadline = server.standIn.world.clock.now() - 1;
+    expect((await act(token, listing, "archive")).status).toBe(200);
   });
 });

@@ -5,6 +5,7 @@
 import type { components } from "@/session/api-types";
 
 import { requireUser } from "./bearer";
+import { hasBookingUnderWay } from "./booking-machine";
 import { sendEmpty, sendJson } from "./http";
 import { listingPhotoUrl } from "./listing-photos";
 import { pageNumberOf } from "./page-number";
@@ -50,6 +51,8 @@ export const ownerListingTexts = {
   notYours: "این آگهی متعلق به شما نیست.",
   stale: "این آگهی در جای دیگری تغییر کرده است. فهرست را دوباره ببینید.",
   notAllowed: "این کار در وضعیت کنونی آگهی ممکن نیست.",
+  archiveUnderWay: "این آگهی رزرو در جریان دارد و تا پایان رزرو بایگانی نمی شود.",
+  deleteUnderWay: "این آگهی رزرو در جریان دارد و تا پایان رزرو حذف نمی شود.",
 } as const;
 
 const isStatus = (value: string): value is ListingStatus =>
@@ -118,9 +121,18 @@ function ownListingAt(ctx: RequestContext, user: User): Listing {
   return listing;
 }
 
+const conflict = (detail: string) => new HttpProblem(409, problemTexts.refusedTitle, detail);
+
 function allowed(listing: Listing, action: StateAction): void {
   if (!actionsByStatus[listing.status].includes(action)) {
-    throw new HttpProblem(409, problemTexts.refusedTitle, ownerListingTexts.notAllowed);
+    throw conflict(ownerListingTexts.notAllowed);
+  }
+}
+
+/** Archiving or deleting would leave a rental that is still under way without its listing. */
+function keptForBookings(ctx: RequestContext, listing: Listing, detail: string): void {
+  if (hasBookingUnderWay(ctx.world.state, listing.id, ctx.world.clock.now())) {
+    throw conflict(detail);
   }
 }
 
@@ -128,6 +140,7 @@ function changeStatus(action: Exclude<StateAction, "delete">) {
   return (ctx: RequestContext): void => {
     const listing = ownListingAt(ctx, requireUser(ctx));
     allowed(listing, action);
+    if (action === "archive") keptForBookings(ctx, listing, ownerListingTexts.archiveUnderWay);
     const now = ctx.world.clock.now();
     listing.status = nextStatus[action];
     listing.version += 1;
@@ -140,6 +153,7 @@ function changeStatus(action: Exclude<StateAction, "delete">) {
 function deleteListing(ctx: RequestContext): void {
   const listing = ownListingAt(ctx, requireUser(ctx));
   allowed(listing, "delete");
+  keptForBookings(ctx, listing, ownerListingTexts.deleteUnderWay);
   ctx.world.state.listings.delete(listing.id);
   sendEmpty(ctx.res, 204);
 }

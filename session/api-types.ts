@@ -878,6 +878,15 @@ export interface components {
                 "application/problem+json": components["schemas"]["ProblemDetails"];
             };
         };
+        /** @description The listing's status does not allow the action, or a booking of it is still under way (requested, approved, paid, active, returned or disputed) */
+        ListingKeptForBookings: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
         /** @description No valid token */
         Unauthorized: {
             headers: {
@@ -1358,6 +1367,7 @@ export interface operations {
             401: components["responses"]["Unauthorized"];
             403: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
+            409: components["responses"]["ListingKeptForBookings"];
             412: components["responses"]["Problem"];
         };
     };
@@ -1419,7 +1429,7 @@ export interface operations {
             401: components["responses"]["Unauthorized"];
             403: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
-            409: components["responses"]["Problem"];
+            409: components["responses"]["ListingKeptForBookings"];
             412: components["responses"]["Problem"];
         };
     };
