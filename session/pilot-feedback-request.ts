@@ -1,3 +1,5 @@
+import { useMutation } from "@tanstack/react-query";
+
 import { UserFacingError } from "@/domain";
 
 import { publicWebUrl } from "./listing-api";
@@ -15,4 +17,13 @@ export async function sendPilotFeedback(body: PilotFeedbackBody): Promise<void> 
   });
   if (response.ok) return;
   throw new UserFacingError(response.status === 400 ? PILOT_REFUSED_TEXT : PILOT_UNAVAILABLE_TEXT);
+}
+
+/** The pilot form's one write; the screen decides how its outcome shows. */
+export function usePilotFeedbackMutation() {
+  return useMutation<void, Error, PilotFeedbackBody>({
+    mutationFn: sendPilotFeedback,
+    // Sent at once, as every write of the app; offline it fails with the offline text.
+    networkMode: "always",
+  });
 }

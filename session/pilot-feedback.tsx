@@ -9,7 +9,7 @@ import { useToast } from "@/ui/feedback";
 import { KeyboardForm } from "@/ui/keyboard-form";
 import { Selection } from "@/ui/selection";
 
-import { sendPilotFeedback } from "./pilot-feedback-request";
+import { usePilotFeedbackMutation } from "./pilot-feedback-request";
 import { pilotTexts, scoreEntries } from "./pilot-texts";
 
 export const PILOT_CODE_LENGTH = 32;
@@ -25,7 +25,8 @@ export function PilotFeedback() {
   const [code, setCode] = useState("");
   const [score, setScore] = useState<Score | "">("");
   const [comment, setComment] = useState("");
-  const [isBusy, setIsBusy] = useState(false);
+  const feedback = usePilotFeedbackMutation();
+  // Taken at once: a second tap can come before the pending state has rendered.
   const runningRef = useRef(false);
   // Raised by every edit, so a success clears only inputs left as they were sent.
   const editsRef = useRef(0);
@@ -43,9 +44,8 @@ export function PilotFeedback() {
     if (runningRef.current || !canSubmit) return;
     runningRef.current = true;
     const edits = editsRef.current;
-    setIsBusy(true);
     try {
-      await sendPilotFeedback({ code: code.trim(), score: Number(score), comment });
+      await feedback.mutateAsync({ code: code.trim(), score: Number(score), comment });
       toast(pilotTexts.thanks, "success");
       if (editsRef.current === edits) {
         setCode("");
@@ -56,7 +56,6 @@ export function PilotFeedback() {
       toast(problemMessage(error), "error");
     } finally {
       runningRef.current = false;
-      setIsBusy(false);
     }
   }
 
@@ -70,7 +69,7 @@ export function PilotFeedback() {
           testID="pilot-submit"
           size="lg"
           title={pilotTexts.submit}
-          busy={isBusy}
+          busy={feedback.isPending}
           disabled={!canSubmit}
           onPress={() => void submit()}
         />
