@@ -126,7 +126,7 @@ describe("PilotFeedback", () => {
     await act(async () => answer(new Response(null, { status: 200 })));
     expect(await screen.findByText(pilotTexts.thanks)).toBeOnTheScreen();
     expect(posted).toHaveLength(1);
-    expect(submit()).not.toBeBusy();
+    await waitFor(() => expect(submit()).not.toBeBusy());
     expect(screen.getByTestId("pilot-code").props.value).toBe(validCode);
     expect(screen.getByTestId("pilot-comment").props.value).toBe("یک نکتهٔ دیگر");
     expect(screen.getByText("آسان")).toBeOnTheScreen();
