@@ -211,11 +211,34 @@ describe("tokens", () => {
     expect(second.body.accessToken).not.toBe(first.accessToken);
     expect(second.body.user.id).toBe(first.user.id);
 
-    expectProblem(await server.call("POST", refresh, { refreshToken: first.refreshToken }), 401);
     const third = await server.call<Session>("POST", refresh, {
       refreshToken: second.body.refreshToken,
     });
     expect(third.status).toBe(200);
+    expectProblem(await server.call("POST", refresh, { refreshToken: first.refreshToken }), 401);
+  });
+
+  it("takes a replayed refresh token for a stolen one and ends its session, and only that one", async () => {
+    const stolen = await server.signIn(phone);
+    await advance(60);
+    const tablet = await server.signIn(phone);
+    const rotated = await server.call<Session>("POST", refresh, {
+      refreshToken: stolen.refreshToken,
+    });
+    expect(rotated.status).toBe(200);
+
+    expectProblem(await server.call("POST", refresh, { refreshToken: stolen.refreshToken }), 401);
+    expectProblem(
+      await server.call("POST", refresh, { refreshToken: rotated.body.refreshToken }),
+      401,
+    );
+    expectProblem(
+      await server.call("POST", logoutAll, undefined, bearer(rotated.body.accessToken)),
+      401,
+    );
+    expect((await server.call("POST", refresh, { refreshToken: tablet.refreshToken })).status).toBe(
+      200,
+    );
   });
 
   it.each([

@@ -774,6 +774,7 @@ export function seedState(now: number): StandInState {
     otp: new Map(),
     sessions: new Map(),
     refreshTokens: new Map(),
+    usedRefreshTokens: new Map(),
     accessTokens: new Map(),
     outbox: [],
   };

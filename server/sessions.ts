@@ -28,7 +28,10 @@ function issueTokens(world: World, sessionId: string): AuthSession {
   if (!session || !user) throw new Error(`session ${sessionId} has no user`);
   const now = clock.now();
 
-  state.refreshTokens.delete(session.refreshToken);
+  if (session.refreshToken !== "") {
+    state.refreshTokens.delete(session.refreshToken);
+    state.usedRefreshTokens.set(session.refreshToken, session.id);
+  }
   session.refreshToken = newToken();
   session.refreshExpiresAt = now + settings.refreshTokenTtlSeconds * 1000;
   state.refreshTokens.set(session.refreshToken, session.id);
@@ -57,8 +60,16 @@ export function openSession(world: World, userId: string, deviceName: string): A
   return issueTokens(world, id);
 }
 
-/** The next session for a current refresh token; none for a used, revoked, expired or unknown one. */
+/**
+ * The next session for a current refresh token; none for a used, revoked, expired or unknown one.
+ * A used one was copied by someone: the session it belonged to ends, so neither copy goes on.
+ */
 export function rotateSession(world: World, refreshToken: string): AuthSession | undefined {
+  const replayed = world.state.usedRefreshTokens.get(refreshToken);
+  if (replayed !== undefined) {
+    endSessionById(world, replayed);
+    return undefined;
+  }
   const sessionId = world.state.refreshTokens.get(refreshToken);
   const session = sessionId === undefined ? undefined : world.state.sessions.get(sessionId);
   if (!session) return undefined;
@@ -74,6 +85,9 @@ function endSessionById(world: World, sessionId: string): void {
   const session = state.sessions.get(sessionId);
   if (!session) return;
   state.refreshTokens.delete(session.refreshToken);
+  for (const [token, owner] of state.usedRefreshTokens) {
+    if (owner === sessionId) state.usedRefreshTokens.delete(token);
+  }
   state.sessions.delete(sessionId);
   for (const [token, record] of state.accessTokens) {
     if (record.sessionId === sessionId) state.accessTokens.delete(token);

@@ -247,6 +247,8 @@ export type StandInState = {
   sessions: Map<string, SessionRecord>;
   /** Current refresh token → session id. A rotated or revoked token is removed. */
   refreshTokens: Map<string, string>;
+  /** Rotated refresh token → its session id, while the session lives; a replay ends the session. */
+  usedRefreshTokens: Map<string, string>;
   accessTokens: Map<string, AccessTokenRecord>;
   outbox: SmsMessage[];
 };
