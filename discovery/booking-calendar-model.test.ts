@@ -9,7 +9,6 @@ import {
 } from "@/domain";
 
 import {
-  amountOf,
   availabilityWindow,
   type BookingCalendarData,
   bookingCalendarKeys,
@@ -225,8 +224,14 @@ describe("rent quote", () => {
       rent: 600000,
       total: 1100000,
     });
-    expect(amountOf("1e3")).toBeUndefined();
-    expect(amountOf(" 12 ")).toBeUndefined();
+    const oddText = answer({
+      weekly: "1e3" as unknown as number,
+      deposit: " 12 " as unknown as number,
+    });
+    expect(planFor(range("2024-05-02", "2024-05-08"), oddText).quote).toMatchObject({
+      rent: 700000,
+      total: 700000,
+    });
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   isRangeBlocked,
   type JalaliMonth,
   jalaliMonthBounds,
+  readNumber,
   toJalali,
   toPersianDigits,
   UserFacingError,
@@ -73,15 +74,6 @@ export const bookingCalendarTexts = {
 
 /** Windows within this many days of a selection are widened to take it in. */
 const NEAR_DAYS = 89;
-
-/**
- * An amount or a count as a number: a finite number, or ASCII digits only. Anything else is
- * absent, so digit text is never joined by `+` and "1e3" is never read as a thousand.
- */
-export function amountOf(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  return typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : undefined;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -163,12 +155,12 @@ export function calendarOptionsFor(
         ? earliest
         : today,
     mode: isOwner ? "owner" : "range",
-    minDays: amountOf(latest?.minDays),
-    maxDays: amountOf(latest?.maxDays),
+    minDays: readNumber(latest?.minDays),
+    maxDays: readNumber(latest?.maxDays),
     bookedDays: daysWhere(inForce, (entry) => !isOwner || !entry.manual),
     blockedDays: daysWhere(inForce, (entry) => isOwner && entry.manual),
     preparationDays: daysWhere(inForce, (entry) => isOwner && entry.preparation),
-    bufferDays: amountOf(inForce?.bufferDays) ?? 0,
+    bufferDays: readNumber(inForce?.bufferDays) ?? 0,
   };
 }
 
@@ -206,7 +198,7 @@ export function quotePlan(
   inForce: BookingCalendarData | undefined,
 ): QuotePlan {
   const none: QuotePlan = { isConflict: false };
-  const daily = amountOf(inForce?.daily);
+  const daily = readNumber(inForce?.daily);
   if (!inForce || options.mode === "owner" || daily === undefined || !selection.start) return none;
   const range = { start: selection.start, end: selectionEnd(selection) };
   const minDate = options.minDate || "";
@@ -215,15 +207,15 @@ export function quotePlan(
   const rent = bookingQuote(
     {
       daily,
-      weekly: amountOf(inForce.weekly),
-      monthly: amountOf(inForce.monthly),
+      weekly: readNumber(inForce.weekly),
+      monthly: readNumber(inForce.monthly),
       minDays: options.minDays,
       maxDays: options.maxDays,
     },
     range,
   );
   if (rent === undefined) return none;
-  const deposit = amountOf(inForce.deposit) ?? 0;
+  const deposit = readNumber(inForce.deposit) ?? 0;
   const quote = { range, rent, deposit, total: rent + deposit };
   const buffer = options.bufferDays ?? 0;
   if (buffer <= 0) return { quote, isConflict: false };
@@ -261,8 +253,8 @@ export function hintLines(
   if (!latest) return [];
   if (latest.owner === true) return [bookingCalendarTexts.ownerHint];
   const lines: string[] = [];
-  const min = amountOf(latest.minDays);
-  const max = amountOf(latest.maxDays);
+  const min = readNumber(latest.minDays);
+  const max = readNumber(latest.maxDays);
   if (min !== undefined && max !== undefined) {
     lines.push(toPersianDigits(`حداقل ${min} و حداکثر ${max} روز`));
   }

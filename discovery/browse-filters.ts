@@ -8,6 +8,7 @@ import {
   type GeoPoint,
   isJalaliCalendarDate,
   normalizeDigits,
+  readNumber,
   todayInTehran,
 } from "@/domain";
 
@@ -84,7 +85,6 @@ export const emptyFilters: ListingFilters = Object.freeze({
 });
 
 const MAX_SEARCH_TEXT = 100;
-const WHOLE_NUMBER = /^[0-9]+$/;
 const LIST_SEPARATOR = ",";
 
 /**
@@ -98,12 +98,8 @@ export function cutSearchText(text: string): string {
   return cut.trimEnd();
 }
 
-/** ASCII digits only, up to 2^53 − 1: `Number` alone would read "1e3", "0x10" and " 12 ". */
-function wholeNumberOf(text: string | undefined): number | undefined {
-  if (text === undefined || !WHOLE_NUMBER.test(text)) return undefined;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number : undefined;
-}
+// Ids and prices: ASCII digits only, up to 2^53 − 1.
+const WHOLE = { whole: true } as const;
 
 const isWholeNumber = (value: number | undefined): value is number =>
   value !== undefined && Number.isSafeInteger(value) && value >= 0;
@@ -144,9 +140,9 @@ export function filtersFromParams(params: RawRouteParams): ListingFilters {
     q: nonEmpty(q),
     categorySlug: nonEmpty(read("categorySlug")),
     citySlug: nonEmpty(read("citySlug")),
-    neighbourhoodId: wholeNumberOf(read("neighbourhoodId")),
-    minPrice: wholeNumberOf(read("minPrice")),
-    maxPrice: wholeNumberOf(read("maxPrice")),
+    neighbourhoodId: readNumber(read("neighbourhoodId"), WHOLE),
+    minPrice: readNumber(read("minPrice"), WHOLE),
+    maxPrice: readNumber(read("maxPrice"), WHOLE),
     option: idsOf(read("option")),
     flag: idsOf(read("flag")),
     noDeposit: read("noDeposit") === "true",
@@ -237,5 +233,5 @@ export function searchDateRange(
 
 /** A typed amount in toman: any digit script, "," or "٬" between groups, nothing else. */
 export function parseAmount(text: string): number | undefined {
-  return wholeNumberOf(normalizeDigits(text).trim().replace(/[,٬]/g, ""));
+  return readNumber(normalizeDigits(text).trim().replace(/[,٬]/g, ""), WHOLE);
 }

@@ -1,9 +1,9 @@
 /** The home screen's texts and the pure rules behind its lists and its searches. */
+import { readNumber } from "@/domain";
 import type { Category, City } from "@/session/reference-lists";
 import type { PickerEntry } from "@/ui/picker";
 
 import { cutSearchText, emptyFilters, type ListingFilters } from "./browse-filters";
-import { countOf } from "./listing-queries";
 
 export const homeTexts = {
   cityTitle: "شهر",
@@ -60,7 +60,7 @@ export function topLevelCategories(categories: readonly Category[] | undefined):
 }
 
 /** A count as a whole number or its digits; anything else counts as none. */
-const listingsIn = (category: Category) => countOf(category.listingCount ?? undefined) ?? 0;
+const listingsIn = (category: Category) => readNumber(category.listingCount, { whole: true }) ?? 0;
 
 /** The five top-level categories with the most listings; the sort is stable, so ties keep their order. */
 export function popularCategories(topLevel: readonly Category[]): Category[] {

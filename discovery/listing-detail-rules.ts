@@ -6,6 +6,7 @@ import {
   formatRentalPrice,
   formatToman,
   isJalaliCalendarDate,
+  readNumber,
   relativeJalaliTime,
   type RentalPeriod,
   toPersianDigits,
@@ -13,7 +14,7 @@ import {
 import type { components } from "@/session/api-types";
 import { isListingCode, type ListingCode } from "@/session/sign-in-gate";
 
-import { amountOf, type BookingCalendarAction } from "./booking-calendar-model";
+import type { BookingCalendarAction } from "./booking-calendar-model";
 
 /** The body of the public listing read. */
 export type PublicListingDetail = components["schemas"]["PublicListingDetail"];
@@ -95,7 +96,7 @@ const PRICE_FIELDS = [
 export function priceTiles(terms: ListingTerms): PriceTile[] {
   const tiles: PriceTile[] = [];
   for (const [period, label, field] of PRICE_FIELDS) {
-    const amount = amountOf(terms[field]);
+    const amount = readNumber(terms[field]);
     if (amount !== undefined)
       tiles.push({ period, label, text: formatRentalPrice(amount, period) });
   }
@@ -103,18 +104,18 @@ export function priceTiles(terms: ListingTerms): PriceTile[] {
 }
 
 export function dailyPriceOf(terms: ListingTerms): number | undefined {
-  return amountOf(terms.dailyPrice);
+  return readNumber(terms.dailyPrice);
 }
 
 export function depositText(terms: ListingTerms): string {
-  const deposit = amountOf(terms.depositAmount) ?? 0;
+  const deposit = readNumber(terms.depositAmount) ?? 0;
   return deposit > 0 ? listingTexts.depositLead + formatToman(deposit) : listingTexts.noDeposit;
 }
 
 /** The non-cash guarantee with its value; none without a guarantee text. */
 export function guaranteeText(terms: ListingTerms): string | undefined {
   if (typeof terms.collateral !== "string" || terms.collateral === "") return undefined;
-  const amount = amountOf(terms.collateralAmount);
+  const amount = readNumber(terms.collateralAmount);
   return amount === undefined
     ? terms.collateral
     : [terms.collateral, formatToman(amount)].join("، ");

@@ -4,7 +4,7 @@
  */
 import { type InfiniteData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
 
-import { browseLocation, todayInTehran } from "@/domain";
+import { browseLocation, readNumber, todayInTehran } from "@/domain";
 import { v1 } from "@/session/api-client";
 import type { components, operations } from "@/session/api-types";
 import { dataOf, publicListingsApi } from "@/session/listing-api";
@@ -140,19 +140,14 @@ export async function browseFilters(
   return dataOf(result);
 }
 
-/** A count of the answer: a whole number or its digits; anything else is none. */
-export function countOf(value: number | string | undefined): number | undefined {
-  const number = typeof value === "string" && /^[0-9]+$/.test(value) ? Number(value) : value;
-  return typeof number === "number" && Number.isSafeInteger(number) && number >= 0
-    ? number
-    : undefined;
-}
+// The answer's counts: a whole number or its digits; anything else is none.
+const COUNT = { whole: true } as const;
 
 /** The page after this one while page × pageSize < totalCount; none when the numbers are unreadable. */
 export function nextBrowsePage(last: PagedListings): number | undefined {
-  const page = countOf(last.page);
-  const size = countOf(last.pageSize);
-  const total = countOf(last.totalCount);
+  const page = readNumber(last.page, COUNT);
+  const size = readNumber(last.pageSize, COUNT);
+  const total = readNumber(last.totalCount, COUNT);
   if (page === undefined || size === undefined || total === undefined) return undefined;
   // A zero page size would never reach the total.
   if (page < 1 || size < 1) return undefined;
@@ -184,7 +179,7 @@ function selectBrowseResults(data: InfiniteData<PagedListings, number>): BrowseR
   return {
     ...data,
     items: pagedListingItems(data.pages),
-    totalCount: countOf(data.pages[0]?.totalCount) ?? 0,
+    totalCount: readNumber(data.pages[0]?.totalCount, COUNT) ?? 0,
   };
 }
 
@@ -205,7 +200,7 @@ export function useBrowseInfiniteQuery(
   });
 }
 
-const totalOf = (page: PagedListings) => countOf(page.totalCount) ?? 0;
+const totalOf = (page: PagedListings) => readNumber(page.totalCount, COUNT) ?? 0;
 
 /** How many listings a search finds: page 1 under its own key, so the results' cache stays untouched. */
 export function useBrowseCountQuery(filters: ListingFilters, { enabled = true }: QueryGate = {}) {

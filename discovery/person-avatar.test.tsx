@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 
 import { Icon } from "@/design/icon";
 
-import { PersonAvatar, RatingStars, ratingValue } from "./person-avatar";
+import { PersonAvatar, RatingStars } from "./person-avatar";
 
 describe("PersonAvatar", () => {
   it("shows the picture, named for its person", () => {
@@ -42,20 +42,5 @@ describe("RatingStars", () => {
     expect(filled()).toBe(stars);
     expect(screen.UNSAFE_getAllByType(Icon)).toHaveLength(5);
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
-  });
-});
-
-describe("ratingValue", () => {
-  it.each([
-    [4.26, 4.26],
-    ["4.5", 4.5],
-    [" 3 ", null],
-    [null, null],
-    ["", null],
-    ["abc", null],
-    ["1e3", null],
-    [Number.POSITIVE_INFINITY, null],
-  ])("reads %p as %p", (value, rating) => {
-    expect(ratingValue(value)).toBe(rating);
   });
 });

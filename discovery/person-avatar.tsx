@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { typeScale } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
-import { toPersianDigits } from "@/domain";
+import { readNumber, toPersianDigits } from "@/domain";
 import { AppImage } from "@/ui/app-image";
 
 export const avatarLabel = (name: string) => `تصویر ${name}`;
@@ -12,13 +12,6 @@ export const ratingStarsLabel = (rating: number) => `${toPersianDigits(rating)} 
 
 const STAR_SIZE = 18;
 const STARS = [1, 2, 3, 4, 5] as const;
-
-/** A rating as a number; plain decimal text is read, anything else counts as none. */
-export function ratingValue(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && /^[0-9]+(?:\.[0-9]+)?$/.test(value)) return Number(value);
-  return null;
-}
 
 export type PersonAvatarProps = {
   name: string;
@@ -68,7 +61,7 @@ export type RatingStarsProps = { rating: number; testID?: string };
 /** Five stars, filled up to the rating, read out as one element. */
 export function RatingStars({ rating, testID = "rating-stars" }: RatingStarsProps) {
   const { colors } = usePalette();
-  const shown = ratingValue(rating) ?? 0;
+  const shown = readNumber(rating, { decimal: true }) ?? 0;
   return (
     <View
       testID={testID}

@@ -115,6 +115,10 @@ describe("ownerRatingText", () => {
     ["4.5", "۴٫۵ (۱۲ نظر)"],
     [null, undefined],
     ["not a number", undefined],
+    [" 3 ", undefined],
+    ["", undefined],
+    ["1e3", undefined],
+    [Number.POSITIVE_INFINITY, undefined],
   ])("shows an average of %p as %p", (averageRating, text) => {
     expect(ownerRatingText({ averageRating, reviewCount: 12 })).toBe(text);
   });

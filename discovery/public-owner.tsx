@@ -9,13 +9,14 @@ import {
   formatJalaliDate,
   formatJalaliMonthYear,
   ownerResponsivenessText,
+  readNumber,
   toPersianDigits,
 } from "@/domain";
 import type { components } from "@/session/api-types";
 import { baseUrl } from "@/session/auth";
 
 import { ListingCard, type ListingSummary } from "./listing-card";
-import { PersonAvatar, RatingStars, ratingValue } from "./person-avatar";
+import { PersonAvatar, RatingStars } from "./person-avatar";
 
 /** The public face of a listing's owner. */
 export type PublicOwner = components["schemas"]["PublicOwner"];
@@ -51,8 +52,8 @@ export function resolveAvatarUrl(
 export function ownerRatingText(
   owner: Pick<PublicOwner, "averageRating" | "reviewCount">,
 ): string | undefined {
-  const rating = ratingValue(owner.averageRating);
-  if (rating === null) return undefined;
+  const rating = readNumber(owner.averageRating, { decimal: true });
+  if (rating === undefined) return undefined;
   const average = toPersianDigits(rating.toFixed(1)).replace(".", "٫");
   return `${average} (${toPersianDigits(owner.reviewCount)} نظر)`;
 }
@@ -190,7 +191,7 @@ export function PublicReviews({ reviews }: PublicReviewsProps) {
         reviews.map((review, index) => (
           // Reviews carry no id; their order is the server's and does not change in place.
           <View key={`${index}-${review.createdAt}`} style={[identity.card, styles.review]}>
-            <RatingStars rating={ratingValue(review.rating) ?? 0} />
+            <RatingStars rating={readNumber(review.rating, { decimal: true }) ?? 0} />
             {hasText(review.comment) && <Text style={identity.label}>{review.comment}</Text>}
             <Text style={identity.small}>{formatJalaliDate(review.createdAt)}</Text>
           </View>
