@@ -23,7 +23,9 @@ import { type DateRange, formatRentalPrice, problemMessage, todayInTehran } from
 import { publicWebUrl } from "@/session/listing-api";
 import type { ListingCode } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
-import { FeedbackModal, useToast } from "@/ui/feedback";
+import { useToast } from "@/ui/feedback";
+import { IconButton } from "@/ui/icon-button";
+import * as Sheet from "@/ui/sheet";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
 import { BookingCalendar } from "./booking-calendar";
@@ -55,12 +57,7 @@ import {
   ListingTermsSection,
   SectionTitle,
 } from "./listing-sheet";
-import {
-  ListingIconButton,
-  PublicListingGroup,
-  PublicOwnerCard,
-  PublicReviews,
-} from "./public-owner";
+import { PublicListingGroup, PublicOwnerCard, PublicReviews } from "./public-owner";
 import { openShareSheet } from "./share-sheet";
 
 /** The route screen of "l/[code]" and "l/[code]/[slug]"; the slug only dresses the share link. */
@@ -213,7 +210,8 @@ function LoadedListing({ code, listing, range, refetch }: LoadedListingProps) {
 
   const galleryControls = (
     <View style={[styles.controls, { top: insets.top + space[2] }]}>
-      <ListingIconButton
+      <IconButton
+        variant="disc"
         testID="listing-back"
         raised
         icon="back"
@@ -222,7 +220,8 @@ function LoadedListing({ code, listing, range, refetch }: LoadedListingProps) {
       />
       <View style={styles.controlRow}>
         <FavoriteButton code={code} returnTo={returnTo} />
-        <ListingIconButton
+        <IconButton
+          variant="disc"
           testID="listing-share"
           raised
           icon="share"
@@ -360,39 +359,25 @@ type FullScreenMapProps = {
 
 /** The interactive map, built only while it is open. */
 function FullScreenMap({ area, onClose }: FullScreenMapProps) {
-  const insets = useSafeAreaInsets();
-  const { colors } = usePalette();
-  const identity = useIdentityStyles();
   return (
-    <FeedbackModal
-      visible
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View testID="listing-full-map" style={[styles.screen, { backgroundColor: colors.bg }]}>
-        <View style={[identity.header, styles.mapHeader, { paddingTop: insets.top + space[2] }]}>
-          <ListingIconButton
-            testID="listing-map-close"
-            icon="back"
-            label={listingTexts.closeMap}
-            onPress={onClose}
-          />
-          <Text accessibilityRole="header" style={identity.sectionTitle}>
-            {listingTexts.area}
-          </Text>
-        </View>
-        <View style={styles.screen}>
+    <Sheet.Outer onClose={onClose} placement="full">
+      <Sheet.Inner testID="listing-full-map">
+        <Sheet.Header
+          title={listingTexts.area}
+          closeLabel={listingTexts.closeMap}
+          closeIcon="back"
+          closeTestID="listing-map-close"
+        />
+        <Sheet.Body scrollable={false} flush>
           <ListingWebMap
             center={area.center}
             point={area.center}
             radiusMeters={area.radiusMeters}
             fullHeight
           />
-        </View>
-      </View>
-    </FeedbackModal>
+        </Sheet.Body>
+      </Sheet.Inner>
+    </Sheet.Outer>
   );
 }
 
@@ -424,7 +409,6 @@ const styles = StyleSheet.create({
     paddingVertical: space[1],
     borderRadius: radius.label,
   },
-  mapHeader: { flexDirection: "row", alignItems: "center" },
   bottomBar: { alignItems: "center" },
   dailyPrice: { flex: 1 },
   strip: { position: "absolute", top: 0, left: 0, right: 0, opacity: 0.6 },

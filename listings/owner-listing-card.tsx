@@ -1,13 +1,13 @@
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { usePalette } from "@/design/palette-provider";
+import { radius, space } from "@/design/design-tokens";
 import { useIdentityStyles } from "@/design/styles";
-import { ListingIconButton } from "@/discovery/public-owner";
 import { formatRentalPrice, listingActionLabels, relativeJalaliTime } from "@/domain";
 import { AppImage } from "@/ui/app-image";
 import { Btn, ListingStatusBadge } from "@/ui/controls";
-import { FeedbackModal } from "@/ui/feedback";
+import { IconButton } from "@/ui/icon-button";
+import * as Sheet from "@/ui/sheet";
 
 import { cardTitle, type OwnerListingSummary, sheetActions } from "./my-listings-rules";
 
@@ -106,7 +106,8 @@ export function OwnerListingCard({ item, disabled, onOptions }: OwnerListingCard
           />
         ) : null}
         {sheetActions(item.actions).length > 0 ? (
-          <ListingIconButton
+          <IconButton
+            variant="disc"
             icon="more"
             label={`گزینههای «${title}»`}
             disabled={disabled}
@@ -126,46 +127,33 @@ export type ListingActionsSheetProps = {
 };
 
 export function ListingActionsSheet({ item, onClose, onAction }: ListingActionsSheetProps) {
-  const identity = useIdentityStyles();
-  const { colors } = usePalette();
   return (
-    <FeedbackModal
-      visible={item !== undefined}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-    >
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={texts.close} />
-      <View style={[styles.sheet, { backgroundColor: colors.bg }]} testID="listing-actions-sheet">
-        <View style={styles.sheetHeader}>
-          <Text style={identity.sectionTitle} accessibilityRole="header">
-            {texts.sheetTitle}
-          </Text>
-          <Btn title={texts.close} variant="ghost" size="sm" onPress={onClose} />
-        </View>
-        {item
-          ? sheetActions(item.actions).map((action) => (
-              <Btn
-                key={action}
-                title={listingActionLabels.get(action) ?? ""}
-                variant={action === "delete" ? "danger" : "outline"}
-                testID={`listing-action-${action}`}
-                onPress={() => onAction(item, action)}
-              />
-            ))
-          : null}
-      </View>
-    </FeedbackModal>
+    <Sheet.Outer visible={item !== undefined} onClose={onClose}>
+      <Sheet.Backdrop />
+      <Sheet.Inner testID="listing-actions-sheet">
+        <Sheet.Header title={texts.sheetTitle} closeLabel={texts.close} />
+        <Sheet.Body>
+          {item
+            ? sheetActions(item.actions).map((action) => (
+                <Btn
+                  key={action}
+                  title={listingActionLabels.get(action) ?? ""}
+                  variant={action === "delete" ? "danger" : "outline"}
+                  testID={`listing-action-${action}`}
+                  onPress={() => onAction(item, action)}
+                />
+              ))
+            : null}
+        </Sheet.Body>
+      </Sheet.Inner>
+    </Sheet.Outer>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  upper: { flexDirection: "row", gap: 12 },
-  photo: { width: 96, height: 96, borderRadius: 12 },
-  body: { flex: 1, gap: 4, alignItems: "flex-start" },
-  buttons: { flexDirection: "row", flexWrap: "wrap", gap: 8, alignItems: "center" },
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.4)" },
-  sheet: { padding: 16, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  sheetHeader: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  card: { gap: space[3] },
+  upper: { flexDirection: "row", gap: space[3] },
+  photo: { width: 96, height: 96, borderRadius: radius.control },
+  body: { flex: 1, gap: space[1], alignItems: "flex-start" },
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: space[2], alignItems: "center" },
 });
