@@ -1,14 +1,14 @@
 /** The regions of the filters screen: its header and the sections of the form, in the form's order. */
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { space } from "@/design/design-tokens";
-import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import { emptyDateRange, formatToman, reconcileAttributeFilters } from "@/domain";
 import { Btn, Switch } from "@/ui/controls";
 import { FieldError } from "@/ui/field-errors";
+import { IconButton } from "@/ui/icon-button";
 import { Picker } from "@/ui/picker";
 
 import { parseAmount } from "./browse-filters";
@@ -35,20 +35,16 @@ type FiltersHeaderProps = { onClose: () => void; onClearAll: () => void };
 
 /** Close, the title and "clear all". */
 export function FiltersHeader({ onClose, onClearAll }: FiltersHeaderProps) {
-  const { colors } = usePalette();
   const identity = useIdentityStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[identity.header, styles.header, { paddingTop: insets.top + space[2] }]}>
-      <Pressable
+      <IconButton
         testID="filters-close"
-        accessibilityRole="button"
-        accessibilityLabel={filtersTexts.close}
+        label={filtersTexts.close}
+        icon="close"
         onPress={onClose}
-        style={styles.iconButton}
-      >
-        <Icon name="close" color={colors.ink} />
-      </Pressable>
+      />
       <Text accessibilityRole="header" style={[identity.sectionTitle, styles.title]}>
         {filtersTexts.title}
       </Text>
@@ -401,7 +397,6 @@ export function PriceField({
 const styles = StyleSheet.create({
   header: { flexDirection: "row", alignItems: "center", gap: space[2] },
   title: { flex: 1, textAlign: "center" },
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: "center", justifyContent: "center" },
   section: { marginTop: space[2] },
   status: { gap: space[2] },
   priceHeading: { flexDirection: "row", justifyContent: "space-between" },

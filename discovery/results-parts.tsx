@@ -3,14 +3,15 @@ import { type ReactNode, useState } from "react";
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { radius, space, typeScale } from "@/design/design-tokens";
+import { space, typeScale } from "@/design/design-tokens";
 import { Icon, type IconName } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
-import { mix, useIdentityStyles } from "@/design/styles";
+import { useIdentityStyles } from "@/design/styles";
 import type { City } from "@/session/reference-lists";
 import { Btn, SearchField } from "@/ui/controls";
-import { FeedbackModal } from "@/ui/feedback";
+import { IconButton } from "@/ui/icon-button";
 import { Picker } from "@/ui/picker";
+import * as Sheet from "@/ui/sheet";
 import { EmptyState, ErrorState, ListSkeleton, Skeleton, SkeletonGroup } from "@/ui/skeletons";
 
 import type { useBrowseCity } from "./browse-city";
@@ -34,7 +35,6 @@ type ResultsHeaderProps = {
 
 /** Back, the search field and the chip row. */
 export function ResultsHeader({ q, placeholder, onSubmit, onBack, children }: ResultsHeaderProps) {
-  const { colors } = usePalette();
   const identity = useIdentityStyles();
   const insets = useSafeAreaInsets();
   const [typed, setTyped] = useState(q ?? "");
@@ -47,15 +47,7 @@ export function ResultsHeader({ q, placeholder, onSubmit, onBack, children }: Re
   return (
     <View style={[identity.header, { paddingTop: insets.top + space[2] }]}>
       <View style={styles.searchRow}>
-        <Pressable
-          testID="results-back"
-          accessibilityRole="button"
-          accessibilityLabel={resultsTexts.back}
-          onPress={onBack}
-          style={styles.iconButton}
-        >
-          <Icon name="back" color={colors.ink} />
-        </Pressable>
+        <IconButton testID="results-back" label={resultsTexts.back} icon="back" onPress={onBack} />
         <SearchField
           testID="results-search"
           value={typed}
@@ -317,48 +309,18 @@ export type SortSheetProps = {
 export function SortSheet({ selected, hasLocation, onClose, onSelect }: SortSheetProps) {
   const { colors } = usePalette();
   const identity = useIdentityStyles();
-  const insets = useSafeAreaInsets();
   return (
-    <FeedbackModal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          testID="sort-backdrop"
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no"
-          style={[styles.backdrop, { backgroundColor: mix(colors.ink, colors.bg, 0.3) }]}
+    <Sheet.Outer onClose={onClose}>
+      <Sheet.Backdrop testID="sort-backdrop" />
+      <Sheet.Inner testID="sort-sheet">
+        <Sheet.Header
+          title={resultsTexts.sortTitle}
+          closeLabel={resultsTexts.closeSort}
+          closeTestID="sort-close"
         />
-        <View
-          testID="sort-sheet"
-          accessibilityViewIsModal
-          aria-modal
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.surface, paddingBottom: space[4] + insets.bottom },
-          ]}
-        >
-          <View style={styles.sheetHeader}>
-            <Text accessibilityRole="header" style={identity.sectionTitle}>
-              {resultsTexts.sortTitle}
-            </Text>
-            <Pressable
-              testID="sort-close"
-              accessibilityRole="button"
-              accessibilityLabel={resultsTexts.closeSort}
-              onPress={onClose}
-              style={styles.iconButton}
-            >
-              <Icon name="close" color={colors.ink} />
-            </Pressable>
-          </View>
-          <ScrollView>
+        <Sheet.Body flush>
+          {/* One block, so that the body's gap stays out of the list of rows. */}
+          <View>
             {sortEntries(hasLocation).map((entry) => {
               const isSelected = entry.id === selected;
               return (
@@ -380,17 +342,16 @@ export function SortSheet({ selected, hasLocation, onClose, onSelect }: SortShee
                 </Pressable>
               );
             })}
-          </ScrollView>
-        </View>
-      </View>
-    </FeedbackModal>
+          </View>
+        </Sheet.Body>
+      </Sheet.Inner>
+    </Sheet.Outer>
   );
 }
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: "row", alignItems: "center", gap: space[2] },
   searchField: { flex: 1 },
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: "center", justifyContent: "center" },
   chipRow: { gap: space[2], paddingVertical: space[2] },
   chipText: { flexShrink: 1 },
   disabled: { opacity: 0.5 },
@@ -403,18 +364,4 @@ const styles = StyleSheet.create({
     paddingVertical: space[2],
   },
   sortButton: { flexDirection: "row", alignItems: "center", gap: space[1], minHeight: 48 },
-  sheetRoot: { flex: 1, justifyContent: "flex-end" },
-  backdrop: StyleSheet.absoluteFill,
-  sheet: {
-    maxHeight: "90%",
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    paddingTop: space[2],
-  },
-  sheetHeader: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: space[4],
-  },
 });
