@@ -1,4 +1,4 @@
-import { fireEvent as fireOnView, render, screen } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 import { fireEvent, renderRouter, screen as routed } from "expo-router/testing-library";
 import type { ReactElement } from "react";
@@ -8,7 +8,6 @@ import { baseUrl } from "@/session/auth";
 
 import type { ListingSummary } from "./listing-card";
 import {
-  ListingIconButton,
   ownerRatingText,
   PublicListingGroup,
   type PublicOwner,
@@ -183,34 +182,5 @@ describe("PublicListingGroup", () => {
       "دوربین کانن",
       "چادر",
     ]);
-  });
-});
-
-describe("ListingIconButton", () => {
-  it("announces a highlighted button as selected and fades a disabled one", () => {
-    const onPress = jest.fn();
-    render(
-      <ListingIconButton
-        testID="share"
-        label="اشتراک"
-        icon="share"
-        onPress={onPress}
-        highlighted
-        disabled
-      />,
-    );
-    const button = screen.getByRole("button", { name: "اشتراک" });
-    expect(button).toBeSelected();
-    expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ opacity: 0.65, width: 48, height: 48 });
-    fireOnView.press(button);
-    expect(onPress).not.toHaveBeenCalled();
-  });
-
-  it("raises a button over photos", () => {
-    render(
-      <ListingIconButton testID="share" label="اشتراک" icon="share" onPress={jest.fn()} raised />,
-    );
-    expect(screen.getByTestId("share")).toHaveStyle({ elevation: 3 });
   });
 });

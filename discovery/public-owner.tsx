@@ -1,10 +1,10 @@
 import { Link } from "expo-router";
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { radius, space } from "@/design/design-tokens";
-import { Icon, type IconName } from "@/design/icon";
+import { space } from "@/design/design-tokens";
+import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
-import { useIdentityStyles, useRowRipple } from "@/design/styles";
+import { useIdentityStyles } from "@/design/styles";
 import {
   formatJalaliDate,
   formatJalaliMonthYear,
@@ -56,55 +56,6 @@ export function ownerRatingText(
   if (rating === undefined) return undefined;
   const average = toPersianDigits(rating.toFixed(1)).replace(".", "٫");
   return `${average} (${toPersianDigits(owner.reviewCount)} نظر)`;
-}
-
-export type ListingIconButtonProps = {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-  disabled?: boolean;
-  /** Drawn with a shadow, for buttons over photos. */
-  raised?: boolean;
-  /** The icon in the primary colour; announced as selected. */
-  highlighted?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
-
-/** A round 48 dp icon button, over photos and in headers. */
-export function ListingIconButton({
-  label,
-  icon,
-  onPress,
-  disabled = false,
-  raised = false,
-  highlighted = false,
-  style,
-  testID,
-}: ListingIconButtonProps) {
-  const { colors } = usePalette();
-  const ripple = useRowRipple();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-selected={highlighted}
-      android_ripple={ripple}
-      style={[
-        styles.iconButton,
-        { backgroundColor: colors.surface, shadowColor: colors.ink },
-        raised && styles.raised,
-        disabled && styles.disabled,
-        style,
-      ]}
-    >
-      <Icon name={icon} color={highlighted ? colors.primary : colors.ink} />
-    </Pressable>
-  );
 }
 
 export type PublicOwnerCardProps = {
@@ -230,21 +181,6 @@ export function PublicListingGroup({ title, items, showEmpty = false }: PublicLi
 }
 
 const styles = StyleSheet.create({
-  iconButton: {
-    width: space[12],
-    height: space[12],
-    borderRadius: radius.pill,
-    alignItems: "center",
-    justifyContent: "center",
-    overflow: "hidden",
-  },
-  raised: {
-    elevation: 3,
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  disabled: { opacity: 0.65 },
   owner: { flexDirection: "row", alignItems: "center", gap: space[3], padding: space[4] },
   ownerText: { flex: 1, gap: space[1] },
   inline: { flexDirection: "row", alignItems: "center", gap: space[1] },
