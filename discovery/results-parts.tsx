@@ -170,6 +170,7 @@ export function ResultsNotices({
   isSortOpen,
   onSort,
 }: ResultsNoticesProps) {
+  const { colors } = usePalette();
   const { options, pages } = search;
   const summary = summaryText({
     isPending: search.isPending,
@@ -189,7 +190,7 @@ export function ResultsNotices({
         />
       )}
       {search.isDropped && (
-        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+        <Text accessibilityLiveRegion="polite" style={[styles.notice, { color: colors.ink }]}>
           {resultsTexts.filtersDropped}
         </Text>
       )}
