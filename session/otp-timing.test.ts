@@ -11,6 +11,8 @@ describe("otp timing", () => {
     ["0", 0],
     ["-5", 0],
     ["soon", 0],
+    ["1e3", 0],
+    ["0x10", 0],
     ["Wed, 21 Oct 2026 07:28:00 GMT", 0],
   ])("reads Retry-After %p as %p seconds", (value, seconds) => {
     expect(retryAfterSeconds(withRetryAfter(value))).toBe(seconds);
@@ -28,6 +30,9 @@ describe("otp timing", () => {
   it.each([
     ["1700000000000", 1_700_000_000_000],
     ["NaN", 0],
+    ["1.7e12", 0],
+    ["0x10", 0],
+    ["", 0],
     [undefined, 0],
     [["1700000000000"], 0],
   ])("reads the instant parameter %p as %p", (value, ms) => {

@@ -1,11 +1,9 @@
-import { toPersianDigits } from "@/domain";
+import { readNumber, toPersianDigits } from "@/domain";
 
 /** Seconds named by a "Retry-After" header; 0 when it is missing or names no positive number. */
 export function retryAfterSeconds(response: Response): number {
-  const header = response.headers.get("Retry-After");
-  if (header === null || header.trim() === "") return 0;
-  const seconds = Number(header);
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  const seconds = readNumber(response.headers.get("Retry-After"), { decimal: true });
+  return seconds !== undefined && seconds > 0 ? seconds : 0;
 }
 
 /** Whole seconds from `now` until `until`, rounded up; never below 0. */
@@ -15,9 +13,7 @@ export function secondsUntil(until: number, now: number): number {
 
 /** An instant written as decimal milliseconds; anything else is 0. */
 export function instantParam(value: unknown): number {
-  if (typeof value !== "string") return 0;
-  const ms = Number(value);
-  return Number.isFinite(ms) ? ms : 0;
+  return typeof value === "string" ? (readNumber(value, { decimal: true }) ?? 0) : 0;
 }
 
 /** "m:ss" in Persian digits: 75 seconds read "۱:۱۵". */

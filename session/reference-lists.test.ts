@@ -9,7 +9,6 @@ import { createApiClient } from "./api-client";
 import {
   CITIES_FAILED_TEXT,
   cityKeys,
-  cityPathId,
   neighbourhoodKeys,
   signedInCitiesQuery,
   uniqueById,
@@ -83,13 +82,25 @@ describe("reference lists are shared and read once", () => {
     expect(filters.result.current.data?.some((n) => n.isActive === false)).toBe(true);
   });
 
-  it.each([[undefined], [""], ["12a"], ["../1"], [-1], [1.5]] satisfies [
-    number | string | undefined,
-  ][])("reads nothing for the city id %p", async (cityId) => {
-    const { result } = renderHook(() => useNeighbourhoodsQuery(cityId), { wrapper });
-    expect(result.current.fetchStatus).toBe("idle");
-    expect(requests).toEqual([]);
-  });
+  it.each([
+    [undefined],
+    [""],
+    ["12a"],
+    ["../1"],
+    [-1],
+    [1.5],
+    ["1e1"],
+    [" 12"],
+    [Number.NaN],
+    ["9007199254740993"],
+  ] satisfies [number | string | undefined][])(
+    "reads nothing for the city id %p",
+    async (cityId) => {
+      const { result } = renderHook(() => useNeighbourhoodsQuery(cityId), { wrapper });
+      expect(result.current.fetchStatus).toBe("idle");
+      expect(requests).toEqual([]);
+    },
+  );
 
   it("fills the one cities entry from the profile's signed-in read as well", async () => {
     await client.fetchQuery(signedInCitiesQuery(createApiClient("http://api.test")));
@@ -146,21 +157,5 @@ describe("uniqueById", () => {
       { id: 1, name: "d" },
     ];
     expect(uniqueById(list).map((n) => n.name)).toEqual(["a", "c"]);
-  });
-});
-
-describe("cityPathId", () => {
-  it.each([
-    [12, 12],
-    ["12", 12],
-    ["012", 12],
-    ["1e1", undefined],
-    [" 12", undefined],
-    ["", undefined],
-    [-3, undefined],
-    [Number.NaN, undefined],
-    ["9007199254740993", undefined],
-  ] satisfies [number | string, number | undefined][])("%p → %p", (cityId, expected) => {
-    expect(cityPathId(cityId)).toBe(expected);
   });
 });

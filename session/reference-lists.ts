@@ -5,7 +5,7 @@
  */
 import { type QueryFunctionContext, queryOptions, useQuery } from "@tanstack/react-query";
 
-import { GENERIC_ERROR_TEXT, UserFacingError } from "@/domain";
+import { GENERIC_ERROR_TEXT, readNumber, UserFacingError } from "@/domain";
 
 import { type ApiClient, v1 } from "./api-client";
 import type { components } from "./api-types";
@@ -54,14 +54,6 @@ export function uniqueById<T extends { id: number | string }>(list: readonly T[]
     seen.add(id);
     return true;
   });
-}
-
-/** A city id that can go into a path: a whole number, or its ASCII digits. */
-export function cityPathId(cityId: CityIdValue): number | undefined {
-  const number = typeof cityId === "string" && /^[0-9]+$/.test(cityId) ? Number(cityId) : cityId;
-  return typeof number === "number" && Number.isSafeInteger(number) && number >= 0
-    ? number
-    : undefined;
 }
 
 export function categoriesQuery({ isAbortable = false }: ReferenceReadOptions = {}) {
@@ -128,7 +120,8 @@ export function neighbourhoodsQuery(
   cityId: CityIdValue,
   { isAbortable = false }: ReferenceReadOptions = {},
 ) {
-  const id = cityPathId(cityId);
+  // Only a whole number, or its ASCII digits, goes into the path.
+  const id = readNumber(cityId, { whole: true });
   return queryOptions({
     queryKey: neighbourhoodKeys.city(cityId),
     queryFn: async (context) => {

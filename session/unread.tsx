@@ -6,7 +6,7 @@ import { radius, space, typeScale } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { useRowRipple } from "@/design/styles";
-import { toPersianDigits } from "@/domain";
+import { readNumber, toPersianDigits } from "@/domain";
 
 import { v1 } from "./api-client";
 import type { components } from "./api-types";
@@ -27,9 +27,7 @@ export const unreadKeys = {
 
 /** A count as the server may send it (a number or a digit string); anything else is 0. */
 export function unreadCount(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
-  return 0;
+  return readNumber(value) ?? 0;
 }
 
 /** The signed-in user's unread counts; a guest makes no request. */
