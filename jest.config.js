@@ -9,6 +9,8 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo",
       setupFiles: ["<rootDir>/jest/setup.ts"],
+      // Worklets' own resolver picks its JS implementation instead of the native module.
+      resolver: "react-native-worklets/jest/resolver",
       moduleNameMapper,
       testPathIgnorePatterns: [
         "/node_modules/",

@@ -10,3 +10,7 @@ jest.mock("expo-splash-screen", () => ({
 }));
 // Icon fonts count as loaded, so icons render at once instead of updating after an async load.
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+// The gesture handler's own mocks: gestures are driven by its jest-utils, not by native touches.
+require("react-native-gesture-handler/jestSetup");
+// Reanimated's matchers (toHaveAnimatedStyle) for the transforms the gestures drive.
+require("react-native-reanimated").setUpTests();

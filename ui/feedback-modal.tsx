@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect } from "react";
-import { Modal, type ModalProps } from "react-native";
+import { Modal, type ModalProps, StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import type { StatusTone } from "@/design/theme";
 
@@ -25,5 +26,12 @@ export function FeedbackModal(props: ModalProps) {
     feedback.modalOpened();
     return feedback.modalClosed;
   }, [feedback, isVisible]);
-  return <Modal {...props} />;
+  return (
+    <Modal {...props}>
+      {/* On Android a modal is a window of its own, so its gestures need a root of their own. */}
+      <GestureHandlerRootView style={styles.root}>{props.children}</GestureHandlerRootView>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

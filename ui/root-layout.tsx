@@ -1,7 +1,8 @@
 import { focusManager, QueryClientProvider } from "@tanstack/react-query";
 import { useFonts } from "expo-font";
 import { useEffect } from "react";
-import { AppState } from "react-native";
+import { AppState, StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { KeyboardProvider } from "react-native-keyboard-controller";
 
 import { appFonts } from "@/design/fonts";
@@ -26,14 +27,19 @@ export function Layout() {
   }, []);
 
   return (
-    <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
-      <QueryClientProvider client={queryClient}>
-        <AuthProvider>
-          <PaletteProvider>
-            <ReadyApp fontsReady={fontsReady} />
-          </PaletteProvider>
-        </AuthProvider>
-      </QueryClientProvider>
-    </KeyboardProvider>
+    // Gestures are recognised on the UI thread from this root down.
+    <GestureHandlerRootView style={styles.root}>
+      <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+        <QueryClientProvider client={queryClient}>
+          <AuthProvider>
+            <PaletteProvider>
+              <ReadyApp fontsReady={fontsReady} />
+            </PaletteProvider>
+          </AuthProvider>
+        </QueryClientProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
