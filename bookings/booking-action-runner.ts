@@ -5,14 +5,12 @@ import { useRef, useState } from "react";
 import { bookingDeadlineText, problemMessage } from "@/domain";
 import { useConfirm, useToast } from "@/ui/feedback";
 
+import { bookingActionRequest, useBookingActionMutation } from "./booking-actions";
 import {
   type Booking,
-  bookingActionPath,
-  bookingDetailKey,
   type BookingId,
-  bookingListKey,
   bookingPath,
-  bookingWalletKey,
+  invalidateBookingReads,
   useBookingApi,
 } from "./booking-api";
 import {
@@ -25,7 +23,6 @@ import {
   isDeadlineBound,
   isDestructiveAction,
 } from "./booking-detail-rules";
-import { openPaymentGateway } from "./payment-gateway";
 
 export type BookingActionRunner = {
   /** The action in progress, or none. */
@@ -43,7 +40,8 @@ function isPreview(value: unknown): value is CancellationPreview {
 /**
  * The detail's one action at a time: confirm, judge a deadline again, send, then refresh the
  * three booking reads. `id` is the route's checked id, and only the known action names ever
- * become a path.
+ * become a path. The action counts as running from the press, the confirm sheet included, so
+ * the guard is the runner's own rather than the send's pending state.
  */
 export function useBookingActionRunner(id: BookingId, userId: string): BookingActionRunner {
   const request = useBookingApi();
@@ -51,16 +49,16 @@ export function useBookingActionRunner(id: BookingId, userId: string): BookingAc
   const navigation = useNavigation();
   const confirm = useConfirm();
   const toast = useToast();
+  const send = useBookingActionMutation(userId, id, {
+    onSuccess: ({ action }) => {
+      const success = bookingSuccessTexts.get(action);
+      if (success !== undefined) toast(success, "success");
+    },
+  });
   const [running, setRunning] = useState<DetailAction | null>(null);
   const isRunningRef = useRef(false);
 
-  const refreshAll = async () => {
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: bookingDetailKey(userId, id) }),
-      queryClient.invalidateQueries({ queryKey: bookingListKey(userId) }),
-      queryClient.invalidateQueries({ queryKey: bookingWalletKey(userId) }),
-    ]);
-  };
+  const refreshAll = () => invalidateBookingReads(queryClient, userId, id);
 
   async function perform(pressed: Booking, action: DetailAction, title: string): Promise<void> {
     const base = bookingPath(id);
@@ -85,22 +83,9 @@ export function useBookingActionRunner(id: BookingId, userId: string): BookingAc
       await refreshAll();
       return;
     }
-    if (action === "pay") {
-      const answer = await request<{ url?: unknown }>(`${base}/pay`, {});
-      await openPaymentGateway(userId, id, typeof answer?.url === "string" ? answer.url : "");
-    } else if (preview !== undefined) {
-      await request(`${base}/cancel`, {
-        expectedRefund: preview.refund,
-        expectedVersion: preview.version,
-      });
-    } else {
-      const path = bookingActionPath(id, action);
-      if (path === undefined) return;
-      await request(path, {});
-    }
-    const success = bookingSuccessTexts.get(action);
-    if (success !== undefined) toast(success, "success");
-    await refreshAll();
+    const sent = bookingActionRequest(id, action, preview);
+    if (sent === undefined) return;
+    await send.mutateAsync(sent);
   }
 
   async function run(pressed: Booking, action: DetailAction): Promise<void> {

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { type QueryClient, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 
@@ -10,9 +10,11 @@ import {
   type BookingRole,
   type BookingState,
   type CancellationTerms,
+  GENERIC_ERROR_TEXT,
   type PaymentState,
   readNumber,
   type ReminderKind,
+  UserFacingError,
 } from "@/domain";
 import { baseUrl, useAuth } from "@/session/auth";
 
@@ -81,11 +83,44 @@ export function bookingTotal(booking: Pick<Booking, "rent" | "deposit">): number
   return (readNumber(booking.rent) ?? 0) + (readNumber(booking.deposit) ?? 0);
 }
 
-/** The user id is one type everywhere, so the invalidations of other screens hit these entries. */
-export const bookingListKey = (userId: string) => ["my-bookings", userId] as const;
-export const bookingDetailKey = (userId: string, id: BookingId) =>
-  ["booking-detail", userId, id] as const;
-export const bookingWalletKey = (userId: string) => ["booking-wallet", userId] as const;
+// The user id is one type everywhere, so the invalidations of other screens hit these entries.
+const BOOKING_LIST_ROOT = ["my-bookings"] as const;
+/** The viewer's bookings, both roles. */
+export const bookingListKeys = {
+  root: BOOKING_LIST_ROOT,
+  user: (userId: string) => [...BOOKING_LIST_ROOT, userId] as const,
+};
+
+const BOOKING_DETAIL_ROOT = ["booking-detail"] as const;
+/** One booking as its viewer sees it. */
+export const bookingDetailKeys = {
+  root: BOOKING_DETAIL_ROOT,
+  booking: (userId: string, id: BookingId) => [...BOOKING_DETAIL_ROOT, userId, id] as const,
+};
+
+const WALLET_ROOT = ["booking-wallet"] as const;
+/** The viewer's wallet. */
+export const walletKeys = {
+  root: WALLET_ROOT,
+  user: (userId: string) => [...WALLET_ROOT, userId] as const,
+};
+
+export const bookingListKey = bookingListKeys.user;
+export const bookingDetailKey = bookingDetailKeys.booking;
+export const bookingWalletKey = walletKeys.user;
+
+/** Marks the booking, the list and the wallet stale; resolves once those on screen are read again. */
+export async function invalidateBookingReads(
+  queryClient: QueryClient,
+  userId: string,
+  id: BookingId,
+): Promise<void> {
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: bookingDetailKey(userId, id) }),
+    queryClient.invalidateQueries({ queryKey: bookingListKey(userId) }),
+    queryClient.invalidateQueries({ queryKey: bookingWalletKey(userId) }),
+  ]);
+}
 
 /** "/{id}" of a checked id, so no crafted value can reach another endpoint with the token. */
 export function bookingPath(id: BookingId): string | undefined {
@@ -132,6 +167,19 @@ export function useBookingApi(): BookingRequest {
       bookingRequest<T>(path, body, await accessToken()),
     [accessToken],
   );
+}
+
+/** The signed-in viewer's bookings; an answer that is no list fails with the generic text. */
+export function useBookingListQuery(userId: string) {
+  const request = useBookingApi();
+  return useQuery({
+    queryKey: bookingListKey(userId),
+    queryFn: async () => {
+      const answer = await request<Booking[]>("");
+      if (!Array.isArray(answer)) throw new UserFacingError(GENERIC_ERROR_TEXT);
+      return answer;
+    },
+  });
 }
 
 export const VERIFY_INTERVAL_MS = 1500;

@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { Redirect, router, useLocalSearchParams } from "expo-router";
 import { useState } from "react";
 import { FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
@@ -6,26 +5,14 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
-import {
-  bookingDeadlineText,
-  type BookingRole,
-  formatToman,
-  GENERIC_ERROR_TEXT,
-  UserFacingError,
-} from "@/domain";
+import { bookingDeadlineText, type BookingRole, formatToman } from "@/domain";
 import { useAuth } from "@/session/auth";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn, Chip } from "@/ui/controls";
 import { Picker } from "@/ui/picker";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 
-import {
-  type Booking,
-  bookingListKey,
-  bookingTotal,
-  useBookingApi,
-  useBookingClock,
-} from "./booking-api";
+import { type Booking, bookingTotal, useBookingClock, useBookingListQuery } from "./booking-api";
 import {
   bookingListRedirect,
   bookingRowButtonTitle,
@@ -82,17 +69,9 @@ export type BookingListProps = { userId: string };
 /** The signed-in user's bookings, one role at a time, with an optional state filter. */
 export function BookingList({ userId }: BookingListProps) {
   const { colors } = usePalette();
-  const request = useBookingApi();
   const [role, setRole] = useState<BookingRole>("Renter");
   const [stateFilter, setStateFilter] = useState<string[]>([]);
-  const query = useQuery({
-    queryKey: bookingListKey(userId),
-    queryFn: async () => {
-      const answer = await request<Booking[]>("");
-      if (!Array.isArray(answer)) throw new UserFacingError(GENERIC_ERROR_TEXT);
-      return answer;
-    },
-  });
+  const query = useBookingListQuery(userId);
   const rows = shownBookings(query.data ?? [], role, stateFilter);
   const now = useBookingClock(rows.some(hasDeadline));
   const isFiltered = stateFilter.length > 0;

@@ -7,7 +7,7 @@ import { deviceStore } from "@/session/secure-store";
 import type { DeviceStore } from "@/session/secure-store.types";
 import { appActivity } from "@/ui/app-activity";
 
-import { bookingDetailKey, type BookingId, bookingListKey, bookingWalletKey } from "./booking-api";
+import { type BookingId, invalidateBookingReads } from "./booking-api";
 import { pendingPaymentKey, readPendingPayment } from "./pending-payment";
 
 export type PaymentReturnDeps = {
@@ -82,9 +82,7 @@ export function useBookingPaymentReturn(): void {
       store: deviceStore,
       now: Date.now,
       onReturn(id) {
-        void queryClient.invalidateQueries({ queryKey: bookingDetailKey(userId, id) });
-        void queryClient.invalidateQueries({ queryKey: bookingListKey(userId) });
-        void queryClient.invalidateQueries({ queryKey: bookingWalletKey(userId) });
+        void invalidateBookingReads(queryClient, userId, id);
         router.navigate({ pathname: "/bookings/[id]/payment", params: { id } });
       },
     });
