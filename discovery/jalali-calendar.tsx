@@ -12,12 +12,11 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
-import { Icon, type IconName } from "@/design/icon";
+import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
-import { mix, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
+import { mix, noFill, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
 import type { ColorScheme, PaletteColors, ToneColors } from "@/design/theme";
 import {
   type CalendarOptions,
@@ -32,7 +31,8 @@ import {
   toPersianDigits,
 } from "@/domain";
 import { Btn } from "@/ui/controls";
-import { FeedbackModal } from "@/ui/feedback";
+import { IconButton } from "@/ui/icon-button";
+import * as Sheet from "@/ui/sheet";
 
 import {
   calendarCellSize,
@@ -135,7 +135,7 @@ export function JalaliCalendar({
   return (
     <View testID={testID} style={styles.calendar}>
       <View style={styles.header}>
-        <CalendarIconButton
+        <IconButton
           testID={`${testID}-previous`}
           label={calendarTexts.previousMonth}
           icon="chevron-right"
@@ -150,7 +150,7 @@ export function JalaliCalendar({
         >
           {title}
         </Text>
-        <CalendarIconButton
+        <IconButton
           testID={`${testID}-next`}
           label={calendarTexts.nextMonth}
           icon="chevron-left"
@@ -224,33 +224,6 @@ function useMonthSwipe(state: SwipeState) {
   return swipe;
 }
 
-type CalendarIconButtonProps = {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-  disabled: boolean;
-  testID: string;
-};
-
-function CalendarIconButton({ label, icon, onPress, disabled, testID }: CalendarIconButtonProps) {
-  const { colors } = usePalette();
-  const ripple = useRowRipple();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      android_ripple={ripple}
-      style={[styles.iconButton, disabled && styles.iconButtonDisabled]}
-    >
-      <Icon name={icon} color={colors.ink} />
-    </Pressable>
-  );
-}
-
 type DayButtonProps = {
   iso: string;
   day: number;
@@ -291,7 +264,7 @@ function toneBorder(tone: ToneColors): string {
 /** A day's look; where two rows apply the later one wins, as in the legend. */
 function dayLook(cell: DayCell, colors: PaletteColors, scheme: ColorScheme) {
   const tones = semanticTones(scheme);
-  const face: ViewStyle = { backgroundColor: "transparent", borderColor: "transparent" };
+  const face: ViewStyle = { backgroundColor: noFill, borderColor: noFill };
   const text: TextStyle = { color: colors.ink };
   const state = cell.verdict.state;
   const paintTone = (tone: ToneColors) => {
@@ -376,95 +349,58 @@ function JalaliPickerSheet({
   onClose,
   testID,
 }: JalaliPickerSheetProps) {
-  const { colors } = usePalette();
   const identity = useIdentityStyles();
-  const insets = useSafeAreaInsets();
   // Today is read once, when the sheet opens.
   const [start] = useState(() => pickerStart(value, options));
   const [selection, setSelection] = useState(start.selection);
   const [month, setMonth] = useState(start.month);
   const dayOptions: CalendarOptions = { ...options, today: start.span.today };
   const isAcceptable = isAcceptableSelection(selection, dayOptions);
-  return (
-    <FeedbackModal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
+  const summary = (
+    <Text
+      testID={`${testID}-summary`}
+      accessibilityLiveRegion="polite"
+      style={[identity.label, styles.summary]}
     >
-      <View testID={`${testID}-sheet`} style={styles.sheetRoot}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          aria-hidden
-          style={[styles.backdrop, { backgroundColor: mix(colors.ink, colors.bg, 0.3) }]}
+      {pickerFooterText(selection, dayOptions)}
+    </Text>
+  );
+  return (
+    <Sheet.Outer onClose={onClose} testID={`${testID}-sheet`}>
+      <Sheet.Backdrop testID={`${testID}-backdrop`} opacity={0.6} />
+      <Sheet.Inner>
+        <Sheet.Header
+          title={label}
+          closeLabel={calendarTexts.closeSheet}
+          closeTestID={`${testID}-close`}
         />
-        <View
-          accessibilityViewIsModal
-          aria-modal
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: colors.surface,
-              marginTop: insets.top,
-              paddingBottom: space[4] + insets.bottom,
-            },
-          ]}
-        >
-          <View style={styles.sheetHeader}>
-            <Text accessibilityRole="header" style={[identity.sectionTitle, styles.title]}>
-              {label}
-            </Text>
-            <CalendarIconButton
-              testID={`${testID}-close`}
-              label={calendarTexts.closeSheet}
-              icon="close"
-              disabled={false}
-              onPress={onClose}
-            />
-          </View>
-          <ScrollView contentContainerStyle={styles.sheetBody}>
-            <JalaliCalendar
-              testID={`${testID}-calendar`}
-              month={month}
-              onMonthChange={setMonth}
-              selection={selection}
-              options={dayOptions}
-              onDayPress={(day) => setSelection((now) => selectCalendarDay(now, day, dayOptions))}
-            />
-          </ScrollView>
-          <Text
-            testID={`${testID}-summary`}
-            accessibilityLiveRegion="polite"
-            style={[identity.label, styles.summary]}
-          >
-            {pickerFooterText(selection, dayOptions)}
-          </Text>
-          <View style={styles.sheetButtons}>
-            <Btn
-              testID={`${testID}-clear`}
-              title={calendarTexts.clear}
-              variant="outline"
-              disabled={!selection.start}
-              onPress={() => setSelection(emptyDateRange)}
-              style={styles.sheetButton}
-            />
-            <Btn
-              testID={`${testID}-confirm`}
-              title={calendarTexts.confirm}
-              disabled={!isAcceptable}
-              onPress={() => onChange(confirmedRange(selection))}
-              style={styles.sheetButton}
-            />
-          </View>
-        </View>
-      </View>
-    </FeedbackModal>
+        <Sheet.Body>
+          <JalaliCalendar
+            testID={`${testID}-calendar`}
+            month={month}
+            onMonthChange={setMonth}
+            selection={selection}
+            options={dayOptions}
+            onDayPress={(day) => setSelection((now) => selectCalendarDay(now, day, dayOptions))}
+          />
+        </Sheet.Body>
+        <Sheet.Footer note={summary}>
+          <Btn
+            testID={`${testID}-clear`}
+            title={calendarTexts.clear}
+            variant="outline"
+            disabled={!selection.start}
+            onPress={() => setSelection(emptyDateRange)}
+          />
+          <Btn
+            testID={`${testID}-confirm`}
+            title={calendarTexts.confirm}
+            disabled={!isAcceptable}
+            onPress={() => onChange(confirmedRange(selection))}
+          />
+        </Sheet.Footer>
+      </Sheet.Inner>
+    </Sheet.Outer>
   );
 }
 
@@ -527,11 +463,10 @@ export function JalaliPickerField({
           </Text>
         </Pressable>
         {(hasValue || hasError) && (
-          <CalendarIconButton
+          <IconButton
             testID={`${testID}-clear`}
             label={calendarTexts.clearField}
             icon="close"
-            disabled={false}
             onPress={() => onChange(emptyDateRange)}
           />
         )}
@@ -562,15 +497,6 @@ const styles = StyleSheet.create({
   calendar: { direction: "rtl", gap: space[2] },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { flex: 1, textAlign: "center" },
-  iconButton: {
-    width: space[12],
-    height: space[12],
-    borderRadius: radius.pill,
-    alignItems: "center",
-    justifyContent: "center",
-    overflow: "hidden",
-  },
-  iconButtonDisabled: { opacity: 0.5 },
   week: { flexDirection: "row" },
   weekday: { textAlign: "center" },
   days: { flexDirection: "row", flexWrap: "wrap" },
@@ -586,26 +512,7 @@ const styles = StyleSheet.create({
   legend: { flexDirection: "row", flexWrap: "wrap", gap: space[3], paddingTop: space[1] },
   legendEntry: { flexDirection: "row", alignItems: "center", gap: space[1] },
   swatch: { width: space[3], height: space[3], borderRadius: 3, borderWidth: 1 },
-  sheetRoot: { flex: 1, justifyContent: "flex-end", direction: "rtl" },
-  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.6 },
-  sheet: {
-    maxHeight: "100%",
-    flexShrink: 1,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    paddingTop: space[3],
-    gap: space[3],
-  },
-  sheetHeader: {
-    flexDirection: "row",
-    alignItems: "center",
-    paddingStart: space[6],
-    paddingEnd: space[2],
-  },
-  sheetBody: { paddingHorizontal: space[4] },
-  summary: { paddingHorizontal: space[6], textAlign: "center" },
-  sheetButtons: { flexDirection: "row", gap: space[3], paddingHorizontal: space[6] },
-  sheetButton: { flex: 1 },
+  summary: { textAlign: "center" },
   field: { gap: space[2] },
   fieldRow: { flexDirection: "row", alignItems: "center", gap: space[1] },
   fieldControl: { flex: 1, flexDirection: "row", alignItems: "center", gap: space[2] },
