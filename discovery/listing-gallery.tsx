@@ -12,6 +12,7 @@ import {
 
 import { radius, space, typeScale } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
+import { readNumber } from "@/domain";
 import type { components } from "@/session/api-types";
 import { AppImage } from "@/ui/app-image";
 
@@ -30,7 +31,8 @@ export type ListingGalleryProps = {
   controls?: ReactNode;
 };
 
-type GalleryPhoto = { mediumUrl: string; largeUrl?: string; width: number; height: number };
+/** A size the server did not send readably is left out; the viewer then measures the photo. */
+type GalleryPhoto = { mediumUrl: string; largeUrl?: string; width?: number; height?: number };
 
 /** Photos still being processed have no address yet and are left out. */
 function galleryPhotos(images: readonly ListingImage[]): GalleryPhoto[] {
@@ -40,8 +42,8 @@ function galleryPhotos(images: readonly ListingImage[]): GalleryPhoto[] {
           {
             mediumUrl: image.mediumUrl,
             largeUrl: image.largeUrl,
-            width: Number(image.width),
-            height: Number(image.height),
+            width: readNumber(image.width, { whole: true }),
+            height: readNumber(image.height, { whole: true }),
           },
         ]
       : [],
