@@ -44,6 +44,12 @@ export type StandInOptions = {
   webRoot?: string;
   /** Default: any loopback origin. */
   corsOrigins?: CorsOrigins;
+  /**
+   * Where clients reach this server, for the photo, avatar and upload addresses it gives out, for
+   * example "http://10.0.2.2:5000" for the Android emulator. Default: the address each request
+   * reached, never the Host it names.
+   */
+  publicOrigin?: string;
   /** Where the demo SMS outbox is written; default the console. */
   print?: (line: string) => void;
 };
@@ -70,6 +76,7 @@ function settingsOf(options: StandInOptions): Settings {
     otpTtlSeconds: options.otpTtlSeconds ?? 120,
     otpMaxAttempts: options.otpMaxAttempts ?? 5,
     corsOrigins: options.corsOrigins ?? "loopback",
+    publicOrigin: options.publicOrigin,
     webRoot: options.webRoot,
   };
 }

@@ -2,21 +2,15 @@
  * Listing photos: their addresses, and the picture behind each. A seeded photo has no stored bytes,
  * so it is drawn: a picture tile in colours of its own, the same on every request.
  */
+import { publicOrigin } from "./public-origin";
 import type { Listing, ListingImage } from "./state";
 import type { RequestContext } from "./world";
 
 export const photoPrefix = "/media/";
-const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
-/** The address clients reach this server at, as their Host header names it (loopback otherwise). */
-export function requestOrigin(ctx: RequestContext): string {
-  const host = ctx.req.headers.host ?? "";
-  return `http://${hostForm.test(host) ? host : "127.0.0.1"}`;
-}
 
 /** The absolute address of a stored photo. */
 export function listingPhotoUrl(ctx: RequestContext, image: ListingImage): string {
-  return `${requestOrigin(ctx)}${photoPrefix}${image.key}`;
+  return `${publicOrigin(ctx)}${photoPrefix}${image.key}`;
 }
 
 /** The first ready photo of a listing, as the cover; none without one. */

@@ -11,6 +11,7 @@ import { expireBookings, moveBooking, roleOf } from "./booking-machine";
 import { addDevRoute } from "./dev-access";
 import { escapeHtml, readBody, readJsonObject, sendJson, sendPage } from "./http";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
+import { publicOrigin } from "./public-origin";
 import { SITE_PREFIX, sitePage } from "./site-pages";
 import type { Booking, StandInState } from "./state";
 import { openWalletPayment, recordBookingMoney, settleWalletPayment } from "./wallet-ledger";
@@ -202,14 +203,6 @@ function showGateway(ctx: RequestContext): void {
   );
 }
 
-/** This server's own address, as the request reached it; never one the request names. */
-function siteOrigin(ctx: RequestContext): string {
-  const socket = ctx.req.socket;
-  const address = (socket.localAddress ?? "127.0.0.1").replace(/^::ffff:/, "");
-  const host = address.includes(":") ? `[${address}]` : address;
-  return `http://${host}:${socket.localPort}`;
-}
-
 /**
  * The gateway's buttons: settle the attempt, then send the browser back to the marketplace's
  * return page. That page is plain, not the app: the app sees the return when it is shown again,
@@ -227,7 +220,7 @@ async function answerGateway(ctx: RequestContext): Promise<void> {
   const { state, clock } = ctx.world;
   settlePayment(state, attempt, choice === "paid" ? "Received" : "Failed", clock.now());
   ctx.res.writeHead(303, {
-    Location: `${siteOrigin(ctx)}${paymentReturnPath}`,
+    Location: `${publicOrigin(ctx)}${paymentReturnPath}`,
     "Cache-Control": "no-store",
   });
   ctx.res.end();

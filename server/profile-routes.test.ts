@@ -1,3 +1,5 @@
+import { request } from "node:http";
+
 import { isNationalCode, profileTexts } from "./profile-routes";
 import {
   bearer,
@@ -192,6 +194,88 @@ describe("avatar upload", () => {
 
   it("refuses an address it never gave", async () => {
     expect((await put(`${server.base}/media/uploads/unknown`, png)).status).toBe(403);
+  });
+});
+
+describe("addresses given out", () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 5, 6, 7, 8]);
+
+  /** A JSON call naming a Host of its own, which fetch would not send. */
+  function callWithHost<T>(
+    base: string,
+    method: string,
+    path: string,
+    body: unknown,
+    headers: Record<string, string>,
+  ): Promise<T> {
+    const text = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const outgoing = request(
+        `${base}${path}`,
+        {
+          method,
+          headers: {
+            ...headers,
+            Host: "pictures.evil.example",
+            "Content-Type": "application/json",
+          },
+        },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+          incoming.on("end", () =>
+            resolve(JSON.parse(Buffer.concat(chunks).toString("utf8")) as T),
+          );
+        },
+      );
+      outgoing.on("error", reject);
+      outgoing.end(text);
+    });
+  }
+
+  async function avatarOf(target: TestServer, phone: string) {
+    const auth = bearer((await target.signIn(phone)).accessToken);
+    const { url, key } = await callWithHost<Schemas["UploadUrl"]>(
+      target.base,
+      "POST",
+      "/api/v1/me/avatar/upload-url",
+      { contentType: "image/png", sizeBytes: png.length },
+      auth,
+    );
+    const sent = await fetch(`${target.base}${new URL(url).pathname}`, {
+      method: "PUT",
+      headers: { "Content-Type": "image/png" },
+      body: new Uint8Array(png),
+    });
+    expect(sent.status).toBe(200);
+    const user = await callWithHost<Schemas["CurrentUser"]>(
+      target.base,
+      "PUT",
+      "/api/v1/me/avatar",
+      { key },
+      auth,
+    );
+    return { url, avatarUrl: user.avatarUrl ?? "" };
+  }
+
+  it("builds them on the server's own address, whatever Host the request names", async () => {
+    const { url, avatarUrl } = await avatarOf(server, "+989121110020");
+    expect(url.startsWith(`${server.base}/media/uploads/`)).toBe(true);
+    expect(avatarUrl.startsWith(`${server.base}/media/avatars/`)).toBe(true);
+  });
+
+  it("builds them on the configured public origin when there is one", async () => {
+    const origin = "https://api.morvelanti.example";
+    const configured = await startTestServer({ publicOrigin: origin });
+    try {
+      const { url, avatarUrl } = await avatarOf(configured, "+989121110021");
+      expect(url.startsWith(`${origin}/media/uploads/`)).toBe(true);
+      expect(avatarUrl.startsWith(`${origin}/media/avatars/`)).toBe(true);
+      const listings = await configured.call<Schemas["PagedListings"]>("GET", "/api/v1/listings");
+      expect(listings.body.items[0]?.coverUrl?.startsWith(`${origin}/media/listings/`)).toBe(true);
+    } finally {
+      await configured.close();
+    }
   });
 });
 

@@ -8,8 +8,8 @@ import type { components } from "@/session/api-types";
 
 import { requireUser } from "./bearer";
 import { readBody, readJsonObject, sendEmpty, sendJson } from "./http";
-import { requestOrigin } from "./listing-photos";
 import { fieldProblem, HttpProblem, notFound, problemTexts } from "./problems";
+import { publicOrigin } from "./public-origin";
 import { currentUser } from "./sessions";
 import type { StandInState, User } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
@@ -133,7 +133,7 @@ async function requestAvatarUpload(ctx: RequestContext): Promise<void> {
   };
   storeOf(ctx.world.state).uploads.set(token, upload);
   const answer: Schemas["UploadUrl"] = {
-    url: `${requestOrigin(ctx)}${uploadPrefix}${token}`,
+    url: `${publicOrigin(ctx)}${uploadPrefix}${token}`,
     key: upload.key,
   };
   sendJson(ctx.res, 200, answer);
@@ -179,7 +179,7 @@ async function confirmAvatar(ctx: RequestContext): Promise<void> {
   const [token, upload] = entry;
   store.uploads.delete(token);
   store.avatars.set(upload.key, { contentType: upload.contentType, bytes: upload.bytes as Buffer });
-  user.avatarUrl = `${requestOrigin(ctx)}${avatarPrefix}${upload.key}`;
+  user.avatarUrl = `${publicOrigin(ctx)}${avatarPrefix}${upload.key}`;
   const answer: Schemas["CurrentUser"] = currentUser(ctx.world, user);
   sendJson(ctx.res, 200, answer);
 }

@@ -12,6 +12,7 @@ describe("server settings from the environment", () => {
         otpTtlSeconds: undefined,
         webRoot: "/repo/dist-web",
         corsOrigins: undefined,
+        publicOrigin: undefined,
       },
     });
   });
@@ -27,6 +28,7 @@ describe("server settings from the environment", () => {
         OTP_RESEND_SECONDS: "0",
         OTP_TTL_SECONDS: "30",
         CORS_ORIGINS: "http://localhost:8081, http://127.0.0.1:8081",
+        PUBLIC_ORIGIN: "http://10.0.2.2:5000/",
       },
       "/repo",
     );
@@ -40,6 +42,7 @@ describe("server settings from the environment", () => {
         otpTtlSeconds: 30,
         webRoot: "/srv/web",
         corsOrigins: ["http://localhost:8081", "http://127.0.0.1:8081"],
+        publicOrigin: "http://10.0.2.2:5000",
       },
     });
   });
@@ -56,6 +59,9 @@ describe("server settings from the environment", () => {
     [{ PORT: "70000" }, /PORT/],
     [{ PORT: "5e3" }, /PORT/],
     [{ ACCESS_TOKEN_TTL_SECONDS: "0" }, /ACCESS_TOKEN_TTL_SECONDS/],
+    [{ PUBLIC_ORIGIN: "http://10.0.2.2:5000/media" }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: "ftp://10.0.2.2" }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: "10.0.2.2:5000" }, /PUBLIC_ORIGIN/],
   ])("refuses %j", (env, message) => {
     expect(() => commandFromEnv(env, "/repo")).toThrow(message);
   });

@@ -23,6 +23,17 @@ function whole(env: Env, name: string, min: number, max: number): number | undef
   return Number(text);
 }
 
+/** An http or https origin, such as "http://10.0.2.2:5000", without a path. */
+function origin(env: Env, name: string): string | undefined {
+  const text = env[name];
+  if (text === undefined || text === "") return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, "")) {
+    throw new Error(`${name} must be an http or https origin without a path, not "${text}"`);
+  }
+  return url.origin;
+}
+
 /**
  * Reads the server's settings from the environment. It listens on loopback only, unless
  * ALLOW_NON_LOOPBACK=1 says otherwise.
@@ -50,6 +61,7 @@ export function commandFromEnv(env: Env, cwd: string): ServerCommand {
       otpTtlSeconds: whole(env, "OTP_TTL_SECONDS", 1, 3600),
       webRoot: resolve(cwd, env.WEB_ROOT || "dist-web"),
       corsOrigins: origins && origins.length > 0 ? origins : undefined,
+      publicOrigin: origin(env, "PUBLIC_ORIGIN"),
     },
   };
 }

@@ -20,6 +20,8 @@ export type Settings = {
   /** Wrong codes accepted per sent code before it is void. */
   otpMaxAttempts: number;
   corsOrigins: CorsOrigins;
+  /** The origin of the addresses given out; without one, the address each request reached. */
+  publicOrigin?: string;
   webRoot?: string;
 };
 

@@ -843,7 +843,7 @@ export interface components {
             sizeBytes: number;
         };
         UploadUrl: {
-            /** @description A signed address taking one PUT of the raw bytes, with the announced Content-Type */
+            /** @description A signed address taking one PUT of the raw bytes, with the announced Content-Type; on the server's public origin, never on a host that the request names */
             url: string;
             key: string;
         };
@@ -856,6 +856,7 @@ export interface components {
             displayName?: string;
             cityId?: number;
             cityName?: string;
+            /** @description The avatar's address, on the server's public origin when it was confirmed, never on a host that the request named */
             avatarUrl?: string;
         };
     };
