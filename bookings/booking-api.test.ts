@@ -18,9 +18,14 @@ import {
 } from "./booking-api";
 import { bookingFixture } from "./booking-test-kit";
 
-const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<string> } = {
+const mockAuth: {
+  user: { id: string } | undefined;
+  accessToken: () => Promise<string>;
+  renewToken: (refused: string) => Promise<string>;
+} = {
   user: undefined,
   accessToken: async () => "",
+  renewToken: async () => "",
 };
 
 jest.mock("@/session/auth", () => ({
@@ -65,6 +70,7 @@ afterEach(() => {
   jest.useRealTimers();
   mockAuth.user = undefined;
   mockAuth.accessToken = async () => "";
+  mockAuth.renewToken = async () => "";
 });
 
 describe("isBookingId", () => {
@@ -152,6 +158,19 @@ describe("useBookingApi", () => {
       ["POST", `https://api.test/api/v1/bookings/${id}/Approved`, "Bearer second"],
     ]);
     expect(sent[1].body).toBe("{}");
+  });
+
+  it("sends a call refused with 401 once more with the token the session renews", async () => {
+    mockAuth.accessToken = async () => "stale";
+    const renewToken = jest.fn(async () => "fresh");
+    mockAuth.renewToken = renewToken;
+    const sent = network((s) =>
+      s.headers.Authorization === "Bearer fresh" ? json([]) : json({ title: "ورود" }, 401),
+    );
+    const { result } = renderHook(() => useBookingApi());
+    await expect(result.current("")).resolves.toEqual([]);
+    expect(renewToken).toHaveBeenCalledWith("stale");
+    expect(sent.map((s) => s.headers.Authorization)).toEqual(["Bearer stale", "Bearer fresh"]);
   });
 
   it("sends no token for a guest", async () => {

@@ -14,6 +14,7 @@ import {
   type PaymentState,
   readNumber,
   type ReminderKind,
+  type RenewToken,
   UserFacingError,
 } from "@/domain";
 import { baseUrl, useAuth } from "@/session/auth";
@@ -147,10 +148,16 @@ export function bookingsUrl(path: string): string {
 
 /**
  * A request of the bookings family. Only a path is taken, so the address always lies on the API
- * base URL and the bearer token can never travel to another host.
+ * base URL and the bearer token can never travel to another host. A 401 is sent once more with
+ * the token `renew` gives.
  */
-export function bookingRequest<T = unknown>(path: string, body?: unknown, token?: string | null) {
-  return bookingFetch<T>(bookingsUrl(path), body, token);
+export function bookingRequest<T = unknown>(
+  path: string,
+  body?: unknown,
+  token?: string | null,
+  renew?: RenewToken,
+) {
+  return bookingFetch<T>(bookingsUrl(path), body, token, renew);
 }
 
 export type BookingRequest = <T = unknown>(path: string, body?: unknown) => Promise<T | undefined>;
@@ -158,14 +165,14 @@ export type BookingRequest = <T = unknown>(path: string, body?: unknown) => Prom
 /**
  * The request function of the bookings family: `path` is "" for the list, else "/…" with its own
  * query. A body makes it a POST. The token is awaited at each call, so one about to expire is
- * refreshed first, and a guest sends none.
+ * refreshed first, and a guest sends none; one refused with 401 is renewed through the session.
  */
 export function useBookingApi(): BookingRequest {
-  const { accessToken } = useAuth();
+  const { accessToken, renewToken } = useAuth();
   return useCallback(
     async <T = unknown>(path: string, body?: unknown) =>
-      bookingRequest<T>(path, body, await accessToken()),
-    [accessToken],
+      bookingRequest<T>(path, body, await accessToken(), renewToken),
+    [accessToken, renewToken],
   );
 }
 

@@ -55,7 +55,7 @@ const listingBookingsPath = (code: ListingCode) => `/listing/${encodeURIComponen
  * two quick taps on an owner's day post once, whatever the calendar's `busy` has caught up with.
  */
 export function useListingBooking(code: ListingCode) {
-  const { user, accessToken } = useAuth();
+  const { user, accessToken, renewToken } = useAuth();
   const queryClient = useQueryClient();
   const toast = useToast();
   const isRunning = useRef(false);
@@ -64,7 +64,12 @@ export function useListingBooking(code: ListingCode) {
   async function load(start: string, end: string): Promise<BookingCalendarData | undefined> {
     const query = `?start=${encodeURIComponent(start)}&end=${encodeURIComponent(end)}`;
     const token = user === undefined ? "" : await accessToken();
-    return bookingRequest<BookingCalendarData>(listingBookingsPath(code) + query, undefined, token);
+    return bookingRequest<BookingCalendarData>(
+      listingBookingsPath(code) + query,
+      undefined,
+      token,
+      renewToken,
+    );
   }
 
   async function submit(action: BookingCalendarAction, period: DateRange): Promise<boolean> {
@@ -80,6 +85,7 @@ export function useListingBooking(code: ListingCode) {
         `${listingBookingsPath(code)}/${action}`,
         { start: period.start, end: period.end },
         await accessToken(),
+        renewToken,
       );
       void queryClient.invalidateQueries({ queryKey: bookingCalendarKeys.listing(code) });
       void queryClient.invalidateQueries({ queryKey: bookingListKey(user.id), exact: true });

@@ -352,6 +352,21 @@ describe("a booking request from the page", () => {
     expect(view.getSearchParams().booking).toBeUndefined();
   });
 
+  it("sends a request refused with 401 once more after one refresh, as the typed calls do", async () => {
+    let refusals = 1;
+    const view = await requestAsUser(({ path }) => {
+      if (path !== requestPath) return undefined;
+      if (refusals-- > 0) return problem(401, "نشست شما تمام شده است. دوباره وارد شوید.");
+      return json(201, { id: bookingId, state: "Requested" });
+    });
+    expect(await screen.findByText(listingTexts.requested)).toBeOnTheScreen();
+    expect(network.callsTo(requestPath)).toHaveLength(2);
+    // One refresh restored the session at start, one renewed the refused token.
+    expect(network.callsTo(paths.refresh)).toHaveLength(2);
+    await screen.findByTestId("booking-detail-screen");
+    expect(view.getPathname()).toBe(`/bookings/${bookingId}`);
+  });
+
   it("shows a refusal in a toast and keeps the page and the range", async () => {
     const refusal = "بعضی از روزهای این بازه آزاد نیست.";
     const view = await requestAsUser(({ path }) =>

@@ -357,6 +357,49 @@ describe("bookingFetch", () => {
   });
 });
 
+describe("bookingFetch refused with 401 and given a renewal", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("sends the same request once more with the renewed token", async () => {
+    // The first answer is a refusal, the replay is accepted.
+    const sent = serveWith(() =>
+      sent.length === 1 ? json(401, { detail: "نشست شما تمام شد." }) : json(200, { id: "b1" }),
+    );
+    const renew = jest.fn(async () => "new");
+    const body = { start: "2024-05-05", end: "2024-05-08" };
+    await expect(bookingFetch(url, body, "old", renew)).resolves.toEqual({ id: "b1" });
+    expect(renew).toHaveBeenCalledWith("old");
+    expect(sent.map((s) => s.headers.Authorization)).toEqual(["Bearer old", "Bearer new"]);
+    expect(sent[1]).toEqual({
+      ...sent[0],
+      headers: { ...sent[0].headers, Authorization: "Bearer new" },
+    });
+  });
+
+  it.each([
+    ["no new token", async () => "", 1],
+    ["a new token that is refused too", async () => "new", 2],
+  ])("gives the sign-in text for %s, renewing once", async (_, renewal, requests) => {
+    const sent = serveWith(() => json(401, { detail: "نشست شما تمام شد." }));
+    const renew = jest.fn(renewal);
+    await expect(bookingFetch(url, {}, "old", renew)).rejects.toHaveProperty(
+      "userText",
+      "برای ثبت یا مدیریت رزرو وارد حساب شوید.",
+    );
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(requests);
+  });
+
+  it("fails with the renewal's own failure, which reads as the generic text", async () => {
+    serveWith(() => json(401, {}));
+    const failure = new Error("بازیابی نشست انجام نشد.");
+    await expect(
+      bookingFetch(url, undefined, "old", async () => Promise.reject(failure)),
+    ).rejects.toBe(failure);
+    expect(problemMessage(failure)).toBe(GENERIC_ERROR_TEXT);
+  });
+});
+
 describe("walletHistory", () => {
   const entry = (overrides: Partial<LedgerEntry> = {}): LedgerEntry => ({
     id: 1,

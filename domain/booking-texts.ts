@@ -408,25 +408,47 @@ export function walletHistory(wallet: WalletHistorySource): WalletHistoryRow[] {
 
 const SIGN_IN_TEXT = "برای ثبت یا مدیریت رزرو وارد حساب شوید.";
 
+/** A new access token for a raw call whose token was refused with 401; "" when there is none. */
+export type RenewToken = (refused: string) => Promise<string>;
+
+/**
+ * Sends a raw call with `token` and, refused with 401, once more with a renewed token, as the
+ * typed client replays its calls. The device clock may be behind the server's, so a token it
+ * still counts as fresh can already be expired.
+ */
+export async function sendWithRenewal(
+  token: string,
+  renew: RenewToken | undefined,
+  send: (token: string) => Promise<Response>,
+): Promise<Response> {
+  const response = await send(token);
+  if (response.status !== 401 || renew === undefined) return response;
+  const renewed = await renew(token);
+  return renewed ? send(renewed) : response;
+}
+
 /**
  * One request of the bookings family: a POST with its JSON text when a body is given (`{}` and
  * `null` are bodies), else a GET. Resolves to the parsed answer, or undefined for 204 and for an
- * empty success body, so a write the server accepted never reads as a failure. A 401 is never
- * refreshed or repeated here.
+ * empty success body, so a write the server accepted never reads as a failure. A 401 is sent once
+ * more with the token `renew` gives, when given.
  */
 export async function bookingFetch<T = unknown>(
   url: string,
   body?: unknown,
   token?: string | null,
+  renew?: RenewToken,
 ): Promise<T | undefined> {
   const hasBody = body !== undefined;
-  const headers: Record<string, string> = {};
-  if (hasBody) headers["Content-Type"] = "application/json";
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(url, {
-    method: hasBody ? "POST" : "GET",
-    headers,
-    body: hasBody ? JSON.stringify(body) : undefined,
+  const response = await sendWithRenewal(token ?? "", renew, (sent) => {
+    const headers: Record<string, string> = {};
+    if (hasBody) headers["Content-Type"] = "application/json";
+    if (sent) headers.Authorization = `Bearer ${sent}`;
+    return fetch(url, {
+      method: hasBody ? "POST" : "GET",
+      headers,
+      body: hasBody ? JSON.stringify(body) : undefined,
+    });
   });
   if (response.status === 204) return undefined;
   if (response.ok) {

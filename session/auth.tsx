@@ -22,6 +22,8 @@ export function requestOtp(phone: string) {
 export type AuthContext = {
   api: ApiClient;
   accessToken: () => Promise<string>;
+  /** A new token for a raw call refused with 401, through the one shared refresh; "" for none. */
+  renewToken: (refused: string) => Promise<string>;
   restore: () => Promise<void>;
   request: typeof requestOtp;
   verify: (phone: string, code: string) => Promise<void>;
@@ -36,7 +38,7 @@ const Context = createContext<AuthContext | null>(null);
 
 type Operations = Pick<
   AuthContext,
-  "api" | "accessToken" | "restore" | "request" | "verify" | "logout"
+  "api" | "accessToken" | "renewToken" | "restore" | "request" | "verify" | "logout"
 >;
 
 function createOperations(
@@ -47,6 +49,7 @@ function createOperations(
   return {
     api: engine.api,
     accessToken: engine.accessToken,
+    renewToken: engine.renewToken,
     request: requestOtp,
     verify: engine.verify,
     logout: engine.logout,

@@ -7,6 +7,7 @@ import type { FormScrollView } from "@/ui/field-errors";
 import { TestProviders } from "@/ui/test-providers";
 
 import { KycForm, kycTexts } from "./identity-verification";
+import { kycRequest } from "./kyc-api";
 import {
   jsonReply,
   profileNetwork,
@@ -163,5 +164,25 @@ describe("KycForm", () => {
     });
     await open();
     expect(seen).toEqual(["Bearer token-1"]);
+  });
+});
+
+describe("kycRequest refused with 401", () => {
+  it("is sent once more with the token the session renews", async () => {
+    const authorizations: (string | null)[] = [];
+    jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const authorization = new Request(String(input), init).headers.get("Authorization");
+      authorizations.push(authorization);
+      return authorization === "Bearer fresh"
+        ? jsonReply({ status: "Verified" })
+        : jsonReply({ title: "ورود لازم است.", status: 401 }, 401);
+    });
+    const renewToken = jest.fn(async () => "fresh");
+    const auth = { baseUrl: "https://api.test", accessToken: async () => "stale", renewToken };
+    await expect(kycRequest(auth, { nationalCode: "0499370899" })).resolves.toEqual({
+      status: "Verified",
+    });
+    expect(renewToken).toHaveBeenCalledWith("stale");
+    expect(authorizations).toEqual(["Bearer stale", "Bearer fresh"]);
   });
 });

@@ -4,7 +4,13 @@
  */
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { GENERIC_ERROR_TEXT, responseError, UserFacingError } from "@/domain";
+import {
+  GENERIC_ERROR_TEXT,
+  type RenewToken,
+  responseError,
+  sendWithRenewal,
+  UserFacingError,
+} from "@/domain";
 
 import { baseUrl, useAuth } from "./auth";
 
@@ -17,23 +23,32 @@ export const kycKeys = {
   state: (userId: string) => [...KYC_ROOT, userId] as const,
 };
 
-type RawCall = { baseUrl: string; accessToken: () => Promise<string> };
+type RawCall = {
+  baseUrl: string;
+  accessToken: () => Promise<string>;
+  renewToken?: RenewToken;
+};
 
-/** GET or POST of "/api/v1/me/kyc" with the bearer token: raw calls, without refresh and replay. */
+/**
+ * GET or POST of "/api/v1/me/kyc" with the bearer token: raw calls, sent once more with a renewed
+ * token after a 401.
+ */
 export async function kycRequest(
-  { baseUrl, accessToken }: RawCall,
+  { baseUrl, accessToken, renewToken }: RawCall,
   body?: { nationalCode: string },
   signal?: AbortSignal,
 ): Promise<KycAnswer> {
-  const response = await fetch(`${baseUrl}/api/v1/me/kyc`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: {
-      Authorization: `Bearer ${await accessToken()}`,
-      "Content-Type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal,
-  });
+  const response = await sendWithRenewal(await accessToken(), renewToken, (token) =>
+    fetch(`${baseUrl}/api/v1/me/kyc`, {
+      method: body === undefined ? "GET" : "POST",
+      headers: {
+        Authorization: `Bearer ${token}`,
+        "Content-Type": "application/json",
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    }),
+  );
   if (!response.ok) throw await responseError(response);
   const answer: unknown = await response.json();
   const status =
@@ -44,10 +59,10 @@ export async function kycRequest(
 
 /** The signed-in user's verification state; a guest reads nothing. */
 export function useKycQuery() {
-  const { accessToken, user } = useAuth();
+  const { accessToken, renewToken, user } = useAuth();
   return useQuery<KycAnswer, Error>({
     queryKey: kycKeys.state(user?.id ?? ""),
-    queryFn: ({ signal }) => kycRequest({ baseUrl, accessToken }, undefined, signal),
+    queryFn: ({ signal }) => kycRequest({ baseUrl, accessToken, renewToken }, undefined, signal),
     enabled: user !== undefined,
   });
 }
@@ -59,11 +74,12 @@ export type KycSubmitCallbacks = {
 
 /** Sends a checked national code (ten ASCII digits) and reads the state again. */
 export function useKycSubmitMutation({ onSuccess }: KycSubmitCallbacks = {}) {
-  const { accessToken, user } = useAuth();
+  const { accessToken, renewToken, user } = useAuth();
   const queryClient = useQueryClient();
   const userId = user?.id ?? "";
   return useMutation<KycAnswer, Error, string>({
-    mutationFn: (nationalCode) => kycRequest({ baseUrl, accessToken }, { nationalCode }),
+    mutationFn: (nationalCode) =>
+      kycRequest({ baseUrl, accessToken, renewToken }, { nationalCode }),
     // Sent at once, as every write of the app; offline it fails with the offline text.
     networkMode: "always",
     // Awaited, so the card stays busy until it shows the state the server now holds.

@@ -1,6 +1,6 @@
 import * as SecureStore from "expo-secure-store";
 
-import { GENERIC_ERROR_TEXT, problemMessage } from "@/domain";
+import { bookingFetch, GENERIC_ERROR_TEXT, problemMessage } from "@/domain";
 
 import { createApiClient, v1 } from "./api-client";
 import { deviceStore } from "./secure-store";
@@ -37,7 +37,9 @@ function fakeServer() {
   const refreshAnswers: (() => Response | Promise<Response>)[] = [];
   const seen: { path: string; authorization: string | null; body: string }[] = [];
   let validToken = "";
-  const fetchMock = jest.fn(async (request: Request) => {
+  // Typed calls pass a Request, raw calls an address and options.
+  const fetchMock = jest.fn(async (input: Request | string, init?: RequestInit) => {
+    const request = typeof input === "string" ? new Request(input, init) : input;
     const path = new URL(request.url).pathname;
     seen.push({
       path,
@@ -141,9 +143,9 @@ describe("restoring a session", () => {
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
     ctx.server.fetchMock.mockImplementationOnce(
-      (request: Request) =>
+      (request) =>
         new Promise((_resolve, reject) =>
-          request.signal.addEventListener("abort", () => reject(new Error("Aborted"))),
+          (request as Request).signal.addEventListener("abort", () => reject(new Error("Aborted"))),
         ),
     );
     const restoring = ctx.engine.refresh(undefined, { isUserAction: true });
@@ -349,6 +351,49 @@ describe("access token for raw calls", () => {
 
   it("is empty without a session", async () => {
     await expect(setup().engine.accessToken()).resolves.toBe("");
+  });
+});
+
+describe("a raw call refused with 401", () => {
+  const bookings = `${BASE}/api/v1/bookings`;
+
+  /** Signed in with a token that the server has expired while the device clock, an hour behind, counts it as fresh. */
+  async function behindTheServer() {
+    const ctx = setup(() => Date.now() - 3_600_000);
+    ctx.server.fetchMock.mockImplementationOnce(async () => json(session(1, -60_000)));
+    await ctx.engine.verify("+989121234567", "12345");
+    ctx.server.accept("access-2");
+    ctx.server.seen.length = 0;
+    ctx.server.refreshAnswers.push(() => json(session(2)));
+    return ctx;
+  }
+
+  it("is sent once more with the token of the session's refresh", async () => {
+    const ctx = await behindTheServer();
+    const token = await ctx.engine.accessToken();
+    expect(token).toBe("access-1");
+    await expect(bookingFetch(bookings, {}, token, ctx.engine.renewToken)).resolves.toBeUndefined();
+    expect(ctx.server.seen.map((s) => [s.path, s.authorization])).toEqual([
+      ["/api/v1/bookings", "Bearer access-1"],
+      ["/api/v1/auth/refresh", null],
+      ["/api/v1/bookings", "Bearer access-2"],
+    ]);
+  });
+
+  it("shares one refresh among raw calls refused together", async () => {
+    const ctx = await behindTheServer();
+    const token = await ctx.engine.accessToken();
+    const calls = [1, 2, 3].map(() =>
+      bookingFetch(bookings, undefined, token, ctx.engine.renewToken),
+    );
+    await expect(Promise.all(calls)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(ctx.server.refreshCount()).toBe(1);
+  });
+
+  it("gives a guest no token and sends no refresh", async () => {
+    const ctx = setup();
+    await expect(ctx.engine.renewToken("")).resolves.toBe("");
+    expect(ctx.server.fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -163,6 +163,14 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     return (await refresh()) ?? "";
   }
 
+  /**
+   * The token for a raw call's replay after the server refused `refused` with 401: the current
+   * one when it was renewed meanwhile, else the one refresh that every caller joins.
+   */
+  async function renewToken(refused: string): Promise<string> {
+    return (await refresh(refused === "" ? undefined : refused)) ?? "";
+  }
+
   async function verify(phone: string, code: string): Promise<void> {
     await settled(inFlight);
     const { data, error, response } = await deps.plain.POST("/api/v{version}/auth/otp/verify", {
@@ -197,5 +205,5 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     await clearSession().catch(() => undefined);
   }
 
-  return { api, refresh, accessToken, verify, logout };
+  return { api, refresh, accessToken, renewToken, verify, logout };
 }
