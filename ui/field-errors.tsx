@@ -139,4 +139,7 @@ export function useFieldErrors(scrollRef?: RefObject<FormScrollView | null>) {
   };
 }
 
+/** What `useFieldErrors` gives a form, for the hooks that run the form's steps. */
+export type FieldErrorsState = ReturnType<typeof useFieldErrors>;
+
 const styles = StyleSheet.create({ messages: { gap: space[1] } });
