@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { randomUUID } from "expo-crypto";
 import { useRef, useState } from "react";
 import { RefreshControl, StyleSheet, Text, TextInput, View } from "react-native";
@@ -11,11 +10,9 @@ import {
   formatDateTime,
   formatIbanInput,
   formatToman,
-  GENERIC_ERROR_TEXT,
   ibanSchema,
   maskedIban,
   problemMessage,
-  UserFacingError,
   walletHistory,
   type WalletHistoryRow,
 } from "@/domain";
@@ -27,7 +24,7 @@ import { FieldError, useFieldErrors } from "@/ui/field-errors";
 import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 
-import { bookingWalletKey, useBookingApi } from "./booking-api";
+import { useRegisterIbanMutation, useWalletQuery, useWithdrawMutation } from "./wallet-api";
 import {
   checkWithdrawal,
   heldDepositOf,
@@ -35,7 +32,6 @@ import {
   type HistoryAmountTone,
   registeredIban,
   walletTexts as texts,
-  type WalletData,
   withdrawalConfirmText,
   type WithdrawalRequest,
 } from "./wallet-rules";
@@ -56,56 +52,53 @@ export function WalletRoute() {
   return <WalletScreen key={user.id} userId={user.id} />;
 }
 
-type WalletAction = "iban" | "withdraw";
-
-const isWalletData = (value: unknown): value is WalletData =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 export type WalletScreenProps = { userId: string };
 
 /** Balance, held deposits, the IBAN, withdrawals and the merged history of one user's wallet. */
 export function WalletScreen({ userId }: WalletScreenProps) {
   const { colors } = usePalette();
   const identity = useIdentityStyles();
-  const request = useBookingApi();
-  const queryClient = useQueryClient();
   const confirm = useConfirm();
   const toast = useToast();
   const scrollRef = useRef<KeyboardFormScrollView>(null);
   const fields = useFieldErrors(scrollRef);
   const [ibanText, setIbanText] = useState("IR");
   const [amountText, setAmountText] = useState("");
-  const [running, setRunning] = useState<WalletAction | null>(null);
+  // Taken before the withdrawal's confirm sheet opens, so a second tap never asks twice.
   const isRunningRef = useRef(false);
   // Made at the first confirmed attempt and reused by its retries, so the server applies it once.
   const withdrawalIdRef = useRef<string | null>(null);
-  const key = bookingWalletKey(userId);
-  const query = useQuery({
-    queryKey: key,
-    queryFn: async () => {
-      const answer = await request<unknown>("/wallet");
-      if (!isWalletData(answer)) throw new UserFacingError(GENERIC_ERROR_TEXT);
-      return answer;
+  const query = useWalletQuery(userId);
+  const ibanWrite = useRegisterIbanMutation(userId, {
+    onSuccess: () => {
+      setIbanText("IR");
+      toast(texts.ibanRegistered, "success");
     },
   });
+  const withdrawal = useWithdrawMutation(userId, {
+    onSuccess: () => {
+      withdrawalIdRef.current = null;
+      setAmountText("");
+      toast(texts.withdrawn, "success");
+    },
+  });
+  let running: "iban" | "withdraw" | null = null;
+  if (ibanWrite.isPending) running = "iban";
+  else if (withdrawal.isPending) running = "withdraw";
   const wallet = query.data;
   const iban = wallet && registeredIban(wallet);
   const isFirstRead = query.status === "pending" && query.fetchStatus !== "idle";
   const isRefreshing = query.fetchStatus === "fetching" && query.status !== "pending";
   const isLocked = running !== null || query.isError;
 
-  /** Runs one write at a time; the busy state lasts until the wallet has been read again. */
-  async function runAction(action: WalletAction, write: () => Promise<string>) {
-    setRunning(action);
+  /** Runs one write at a time; it stays pending until the wallet has been read again. */
+  async function runWrite(write: () => Promise<void>) {
     try {
-      const success = await write();
-      toast(success, "success");
-      await queryClient.invalidateQueries({ queryKey: key });
+      await write();
     } catch (error) {
       toast(problemMessage(error), "error");
     } finally {
       isRunningRef.current = false;
-      setRunning(null);
     }
   }
 
@@ -117,11 +110,7 @@ export function WalletScreen({ userId }: WalletScreenProps) {
       return;
     }
     isRunningRef.current = true;
-    void runAction("iban", async () => {
-      await request("/wallet/iban", { iban: parsed.data });
-      setIbanText("IR");
-      return texts.ibanRegistered;
-    });
+    void runWrite(() => ibanWrite.mutateAsync({ iban: parsed.data }));
   }
 
   async function withdraw() {
@@ -143,12 +132,7 @@ export function WalletScreen({ userId }: WalletScreenProps) {
     }
     withdrawalIdRef.current ??= randomUUID();
     const body: WithdrawalRequest = { id: withdrawalIdRef.current, amount: checked.amount };
-    await runAction("withdraw", async () => {
-      await request("/wallet/withdraw", body);
-      withdrawalIdRef.current = null;
-      setAmountText("");
-      return texts.withdrawn;
-    });
+    await runWrite(() => withdrawal.mutateAsync(body));
   }
 
   function changeIban(text: string) {
