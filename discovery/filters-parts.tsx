@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
-import { emptyDateRange, formatToman, reconcileAttributeFilters } from "@/domain";
+import { emptyDateRange, formatToman, readNumber, reconcileAttributeFilters } from "@/domain";
 import { Btn, Switch } from "@/ui/controls";
 import { FieldError } from "@/ui/field-errors";
 import { IconButton } from "@/ui/icon-button";
@@ -259,7 +259,8 @@ export function AttributesSection({ form, lists }: SectionProps) {
             entries={attribute.options.map((choice) => ({
               value: choice.id,
               label: choice.label,
-              count: countValue(choice.count),
+              // A count the server sent oddly is left out.
+              count: readNumber(choice.count, { whole: true }),
             }))}
             selected={reconciled.option.filter((id) => own.has(id))}
             onChange={(values) => {
@@ -293,12 +294,6 @@ export function AttributesSection({ form, lists }: SectionProps) {
       {!hasCategory && <Text style={identity.muted}>{filtersTexts.categoryFirst}</Text>}
     </>
   );
-}
-
-/** An option's count as a number; a count the server sent oddly is left out. */
-function countValue(count: number | string): number | undefined {
-  const number = typeof count === "string" && /^[0-9]+$/.test(count) ? Number(count) : count;
-  return typeof number === "number" && Number.isSafeInteger(number) ? number : undefined;
 }
 
 function SectionTitle({ title }: { title: string }) {
