@@ -10,14 +10,13 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { fontFamily, radius, space } from "@/design/design-tokens";
+import { fontFamily, radius, space, touchTarget } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
 import { toPersianDigits } from "@/domain";
 
 import { Btn, SearchField } from "./controls";
-import { FeedbackModal } from "./feedback";
 import { FieldError } from "./field-errors";
 import { KeyboardForm } from "./keyboard-form";
 import {
@@ -34,6 +33,7 @@ import {
   pickerRows,
   type PickerValue,
 } from "./picker-rows";
+import * as Sheet from "./sheet";
 
 export type { PickerEntry, PickerValue } from "./picker-rows";
 
@@ -574,51 +574,23 @@ function PickerControl({
 type PickerModalProps = { title: string; onClose: () => void; testID: string; children: ReactNode };
 
 function PickerModal({ title, onClose, testID, children }: PickerModalProps) {
-  const { colors } = usePalette();
-  const identity = useIdentityStyles();
-  const insets = useSafeAreaInsets();
   const swipe = useMemo(() => createHeaderSwipe(onClose), [onClose]);
   return (
-    <FeedbackModal
-      visible
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View testID={`${testID}-modal`} style={[styles.modal, { backgroundColor: colors.bg }]}>
-        <View
+    <Sheet.Outer onClose={onClose} placement="full">
+      <Sheet.Inner testID={`${testID}-modal`}>
+        <Sheet.Header
           {...swipe.panHandlers}
-          style={[identity.header, { paddingTop: insets.top + space[2] }]}
-        >
-          <View
-            style={[styles.handle, { backgroundColor: colors.muted }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
-          <View style={styles.headerRow}>
-            <Pressable
-              testID={`${testID}-back`}
-              accessibilityRole="button"
-              accessibilityLabel={BACK_LABEL}
-              onPress={onClose}
-              style={styles.back}
-            >
-              <Icon name="back" color={colors.ink} />
-            </Pressable>
-            <Text
-              accessibilityRole="header"
-              style={[identity.sectionTitle, styles.rowLabel]}
-              numberOfLines={1}
-            >
-              {title}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.modalBody}>{children}</View>
-      </View>
-    </FeedbackModal>
+          title={title}
+          closeLabel={BACK_LABEL}
+          closeIcon="back"
+          closeTestID={`${testID}-back`}
+          hasHandle
+        />
+        <Sheet.Body scrollable={false} flush>
+          {children}
+        </Sheet.Body>
+      </Sheet.Inner>
+    </Sheet.Outer>
   );
 }
 
@@ -649,7 +621,6 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: space[4], marginVertical: space[3] },
   footer: { flexDirection: "row", gap: 10, alignItems: "center", paddingVertical: space[2] },
   confirm: { flex: 1 },
-  modal: { flex: 1 },
   modalBody: { flex: 1 },
   empty: { padding: space[4], textAlign: "center" },
   rowLabel: { flex: 1 },
@@ -661,8 +632,8 @@ const styles = StyleSheet.create({
   field: { gap: space[2] },
   fieldBox: { flexDirection: "row", alignItems: "center", gap: space[2] },
   pill: {
-    minHeight: 48,
-    minWidth: 48,
+    minHeight: touchTarget,
+    minWidth: touchTarget,
     maxWidth: 190,
     borderRadius: radius.pill,
     flexDirection: "row",
@@ -671,13 +642,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3],
   },
   pillBorder: { borderWidth: 1 },
-  handle: {
-    alignSelf: "center",
-    width: 32,
-    height: 4,
-    borderRadius: radius.pill,
-    marginBottom: space[1],
-  },
-  headerRow: { flexDirection: "row", alignItems: "center", gap: space[2] },
-  back: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
 });
