@@ -1,5 +1,6 @@
 import { createApiClient } from "./api-client";
 import { AVATAR_MAX_BYTES, type AvatarImage, avatarTexts, uploadAvatar } from "./avatar-upload";
+import { buildSettings } from "./build-settings";
 import type { FileUploadRequest } from "./file-upload.types";
 
 jest.mock("./file-upload", () => ({
@@ -9,7 +10,7 @@ jest.mock("./file-upload", () => ({
 
 type Sent = { method: string; path: string; body: unknown };
 
-const signedUrl = "https://storage.test/put/abc";
+let signedUrl: string;
 const user = { id: "u1", displayName: "سارا", avatarUrl: "https://storage.test/a.png" };
 
 let sent: Sent[];
@@ -24,6 +25,7 @@ function json(body: unknown, status = 200) {
 }
 
 beforeEach(() => {
+  signedUrl = "https://storage.test/put/abc";
   sent = [];
   uploads = [];
   uploadStatus = 200;
@@ -100,6 +102,25 @@ describe("uploadAvatar", () => {
     uploadStatus = 403;
     await expect(run(png(10)).result).rejects.toThrow(avatarTexts.uploadFailed);
     expect(sent.map((request) => request.path)).toEqual(["/api/v1/me/avatar/upload-url"]);
+  });
+
+  it.each([
+    ["plain http elsewhere", "http://storage.test/put/abc"],
+    ["plain http on the API host at another port", "http://10.0.2.2:5001/put/abc"],
+    ["another scheme", "ftp://storage.test/put/abc"],
+    ["no address at all", "put/abc"],
+  ])("sends no bytes to %s and confirms nothing", async (_case, address) => {
+    signedUrl = address;
+    await expect(run(png(10)).result).rejects.toThrow("بارگذاری تصویر انجام نشد.");
+    expect(uploads).toEqual([]);
+    expect(sent.map((request) => request.path)).toEqual(["/api/v1/me/avatar/upload-url"]);
+  });
+
+  it("uploads over plain http to the development build's own API origin", async () => {
+    expect(buildSettings.apiUrl).toBe("http://10.0.2.2:5000");
+    signedUrl = `${buildSettings.apiUrl}/uploads/abc`;
+    await expect(run(png(10)).result).resolves.toEqual(user);
+    expect(uploads[0].url).toBe(signedUrl);
   });
 
   it("resolves to nothing once aborted, even when the upload then fails", async () => {

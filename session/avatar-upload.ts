@@ -6,6 +6,7 @@ import type { CurrentUser } from "./auth";
 import { readFileFacts, uploadFile } from "./file-upload";
 import type { ReadFileFacts, UploadFile } from "./file-upload.types";
 import { dataOf } from "./listing-api";
+import { isUploadAddress } from "./upload-address";
 
 export const avatarTexts = {
   wrongImage: "تصویر باید JPEG، PNG یا WebP و حداکثر ۲ مگابایت باشد.",
@@ -78,6 +79,7 @@ export async function uploadAvatar({
         signal,
       }),
     );
+    if (!isUploadAddress(address.url)) throw new UserFacingError(avatarTexts.uploadFailed);
     const status = await upload({
       url: address.url,
       fileUri: image.uri,
