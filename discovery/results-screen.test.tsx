@@ -3,6 +3,7 @@ import * as Location from "expo-location";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
 
+import { palettes } from "@/design/design-tokens";
 import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
 
 import type { ListingSummary } from "./listing-card";
@@ -249,6 +250,14 @@ describe("the controls rewrite the route", () => {
       expect(lastQuery()).toEqual({ categorySlug: "camera", option: "canon", page: "1" }),
     );
     expect(screen.queryByText(resultsTexts.filtersDropped)).toBeNull();
+  });
+
+  it("writes the dropped-filters line in the palette's ink, readable in the dark scheme", async () => {
+    await SecureStore.setItemAsync("morvelanti.theme", "dark");
+    serve();
+    await startApp("/results?categorySlug=camera&option=gone");
+    const line = await screen.findByText(resultsTexts.filtersDropped);
+    expect(line).toHaveStyle({ color: palettes.cherry.dark.ink });
   });
 
   it("keeps every id and names them plainly when the options fail", async () => {
