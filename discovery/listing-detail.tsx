@@ -19,7 +19,13 @@ import { radius, space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import { paletteColors } from "@/design/theme";
-import { type DateRange, formatRentalPrice, problemMessage, todayInTehran } from "@/domain";
+import {
+  type DateRange,
+  formatRentalPrice,
+  problemMessage,
+  readNumber,
+  todayInTehran,
+} from "@/domain";
 import { publicWebUrl } from "@/session/listing-api";
 import type { ListingCode } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
@@ -156,15 +162,13 @@ function LoadedListing({ code, listing, range, refetch }: LoadedListingProps) {
   const returnTo = listingPath(code);
   const daily = dailyPriceOf(listing.terms);
   const isInstant = listing.terms.instantBook === true;
+  const coordinate = { signed: true, decimal: true } as const;
   const area = {
     center: {
-      latitude: Number(listing.approximateLocation.latitude),
-      longitude: Number(listing.approximateLocation.longitude),
+      latitude: readNumber(listing.approximateLocation.latitude, coordinate) ?? Number.NaN,
+      longitude: readNumber(listing.approximateLocation.longitude, coordinate) ?? Number.NaN,
     },
-    radiusMeters:
-      listing.approximateRadiusMeters === undefined
-        ? undefined
-        : Number(listing.approximateRadiusMeters),
+    radiusMeters: readNumber(listing.approximateRadiusMeters, { decimal: true }),
   };
 
   useEffect(() => {
