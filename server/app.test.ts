@@ -1,3 +1,5 @@
+import { request } from "node:http";
+
 import { authTexts } from "./auth-routes";
 import { devTexts } from "./dev-routes";
 import { otpTexts } from "./otp";
@@ -13,7 +15,7 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => server.call("POST", "/dev/reset"));
+beforeEach(() => server.call("POST", "/dev/reset", {}));
 
 const raw = (path: string, init: RequestInit) => fetch(server.base + path, init);
 
@@ -191,7 +193,7 @@ describe("development endpoints", () => {
   it("reset gives a fresh state: sessions, outbox and clock", async () => {
     const session = await server.signIn("+989120000003");
     await server.call("POST", "/dev/clock", { advanceSeconds: 86400 });
-    expect((await server.call("POST", "/dev/reset")).status).toBe(204);
+    expect((await server.call("POST", "/dev/reset", {})).status).toBe(204);
 
     expect((await server.call<DevSmsOutbox>("GET", "/dev/sms")).body.messages).toEqual([]);
     expect(
@@ -200,6 +202,51 @@ describe("development endpoints", () => {
     ).toBe(401);
     const now = await server.call<{ now: string }>("GET", "/dev/clock");
     expect(Math.abs(Date.parse(now.body.now) - Date.now())).toBeLessThan(5000);
+  });
+
+  it.each([
+    ["text/plain", "text/plain", '{"advanceSeconds":86400}'],
+    ["a form", "application/x-www-form-urlencoded", "advanceSeconds=86400"],
+    ["no type", undefined, undefined],
+  ])(
+    "refuse a write with %s, which a page of another site could send, and change nothing",
+    async (_case, type, body) => {
+      // A day ahead, so that a reset would show as a day back and an advance as a day on.
+      const before = (
+        await server.call<{ now: string }>("POST", "/dev/clock", { advanceSeconds: 86400 })
+      ).body.now;
+      const headers: Record<string, string> = type ? { "Content-Type": type } : {};
+      for (const path of ["/dev/clock", "/dev/reset"]) {
+        const answer = await raw(path, { method: "POST", headers, body });
+        expect(answer.status).toBe(415);
+        expect(((await answer.json()) as Problem).detail).toBe(problemTexts.unsupportedBody);
+      }
+      const after = (await server.call<{ now: string }>("GET", "/dev/clock")).body.now;
+      const moved = Date.parse(after) - Date.parse(before);
+      expect(moved).toBeGreaterThanOrEqual(0);
+      expect(moved).toBeLessThan(60_000);
+    },
+  );
+
+  it.each([
+    ["rebind.example", 404],
+    ["localhost", 200],
+    ["[::1]", 200],
+  ])("answer a request naming Host %s with %s", async (host, status) => {
+    const port = new URL(server.base).port;
+    const answer = await new Promise<number>((resolve, reject) => {
+      const outgoing = request(
+        `${server.base}/dev/sms`,
+        { headers: { Host: `${host}:${port}` } },
+        (incoming) => {
+          incoming.resume();
+          resolve(incoming.statusCode ?? 0);
+        },
+      );
+      outgoing.on("error", reject);
+      outgoing.end();
+    });
+    expect(answer).toBe(status);
   });
 
   it("do not exist in closed mode", async () => {

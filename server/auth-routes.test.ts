@@ -26,7 +26,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-beforeEach(() => server.call("POST", "/dev/reset"));
+beforeEach(() => server.call("POST", "/dev/reset", {}));
 
 const advance = (advanceSeconds: number) => server.call("POST", "/dev/clock", { advanceSeconds });
 const verifyCode = (code: string, to = phone) =>

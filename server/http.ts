@@ -28,7 +28,7 @@ const tooLarge = () =>
     { Connection: "close" },
   );
 
-const isJsonType = (contentType: string | undefined) =>
+export const isJsonType = (contentType: string | undefined) =>
   /^application\/([a-z0-9.+-]+\+)?json\s*(;|$)/i.test(contentType ?? "");
 
 /**
