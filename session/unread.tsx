@@ -1,12 +1,11 @@
 import { type QueryClient, useQuery } from "@tanstack/react-query";
 import { router } from "expo-router";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { radius, space, typeScale } from "@/design/design-tokens";
-import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
-import { useRowRipple } from "@/design/styles";
 import { readNumber, toPersianDigits } from "@/domain";
+import { IconButton } from "@/ui/icon-button";
 
 import { v1 } from "./api-client";
 import type { components } from "./api-types";
@@ -80,24 +79,16 @@ export function UnreadBadge({ count }: { count: number }) {
 
 /** The bell of the screen headers; it opens the notifications, also for a guest. */
 export function NotificationBell() {
-  const { colors } = usePalette();
-  const ripple = useRowRipple();
   const { data } = useUnread();
   const count = unreadCount(data?.unreadNotifications);
   return (
-    <Pressable
+    <IconButton
       testID="notification-bell"
-      accessibilityRole="button"
-      accessibilityLabel={unreadLabel(NOTIFICATIONS_LABEL, count)}
-      android_ripple={ripple}
+      label={unreadLabel(NOTIFICATIONS_LABEL, count)}
+      icon="bell"
       onPress={() => router.push("/notifications")}
-      style={styles.bell}
-    >
-      <View>
-        <Icon name="bell" color={colors.ink} />
-        <UnreadBadge count={count} />
-      </View>
-    </Pressable>
+      badge={<UnreadBadge count={count} />}
+    />
   );
 }
 
@@ -114,12 +105,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   badgeText: { direction: "ltr", writingDirection: "ltr", textAlign: "center" },
-  bell: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.pill,
-    overflow: "hidden",
-    alignItems: "center",
-    justifyContent: "center",
-  },
 });

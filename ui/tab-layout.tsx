@@ -3,7 +3,7 @@ import type { BottomTabBarButtonProps } from "expo-router/js-tabs";
 import { type ColorValue, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { radius, space, typeScale } from "@/design/design-tokens";
+import { radius, space, touchTarget, typeScale } from "@/design/design-tokens";
 import { Icon, type IconName } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
 import { headerOptions, tabBarHeight, useRowRipple } from "@/design/styles";
@@ -170,11 +170,11 @@ export function AppLayout() {
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 48 },
+  item: { minHeight: touchTarget },
   newListing: { alignItems: "center", justifyContent: "center", overflow: "hidden" },
   disc: {
-    width: 48,
-    height: 48,
+    width: touchTarget,
+    height: touchTarget,
     borderRadius: radius.pill,
     alignItems: "center",
     justifyContent: "center",
