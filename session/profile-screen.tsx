@@ -15,6 +15,7 @@ import {
   type FieldErrors,
   problemFieldMessages,
   problemMessage,
+  readNumber,
   toPersianDigits,
   UserFacingError,
 } from "@/domain";
@@ -235,7 +236,7 @@ export function SignedInProfile() {
 
   function chooseCity(values: readonly (string | number)[]) {
     const [value] = values;
-    setCityId(value === undefined ? undefined : Number(value));
+    setCityId(readNumber(value, { whole: true }));
     fields.clear(CITY_FIELD);
   }
 
@@ -264,7 +265,10 @@ export function SignedInProfile() {
   }
 
   const loadedCities = cities.data ?? [];
-  const chosenCity = loadedCities.find((city) => Number(city.id) === cityId);
+  const chosenCity =
+    cityId === undefined
+      ? undefined
+      : loadedCities.find((city) => readNumber(city.id, { whole: true }) === cityId);
   const cityLabel = chosenCity?.name ?? (cityId === undefined ? undefined : user?.cityName);
   const shownName = user?.displayName || profileTexts.unnamed;
 
