@@ -74,6 +74,19 @@ describe("bookingPartyView", () => {
     },
   );
 
+  it.each([
+    ["a right-to-left override", "\u202Eمریم", "مریم · مالک"],
+    ["hidden characters alone, shown by the role word", "\u200B\u2066\u2069", "مالک"],
+  ])("drops the bidirectional and zero-width controls of %s", (_case, displayName, text) => {
+    const view = bookingPartyView({
+      ...listing,
+      role: "Renter",
+      otherParty: { ...named, displayName },
+      conversationId: null,
+    });
+    expect(view.text).toBe(text);
+  });
+
   it("takes a viewer of an unknown role for the renter", () => {
     const view = bookingPartyView({
       ...listing,

@@ -13,6 +13,7 @@ import {
   bookingScheduleText,
   bookingStatusTone,
   formatJalaliWithWeekday,
+  shownName,
 } from "@/domain";
 import { AppImage } from "@/ui/app-image";
 
@@ -122,7 +123,7 @@ export function bookingPartyView(
 ): BookingPartyView {
   const isOwner = booking.role === "Owner";
   const roleWord = isOwner ? bookingRowTexts.renter : bookingRowTexts.owner;
-  const displayName = booking.otherParty?.displayName ?? "";
+  const displayName = shownName(booking.otherParty?.displayName);
   const name = displayName === "" ? roleWord : displayName;
   const text = name === roleWord ? name : `${name}${bookingRowTexts.separator}${roleWord}`;
   if (booking.conversationId !== null && booking.conversationId !== undefined) {

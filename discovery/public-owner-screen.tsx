@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { useIdentityStyles } from "@/design/styles";
+import { shownName } from "@/domain";
 import { Btn } from "@/ui/controls";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
@@ -117,7 +118,7 @@ function OwnerProfile({ publicId }: { publicId: string }) {
   return (
     <Frame>
       <Stack.Screen
-        options={{ title: first.owner.displayName || publicOwnerScreenTexts.heading }}
+        options={{ title: shownName(first.owner.displayName) || publicOwnerScreenTexts.heading }}
       />
       <Text accessibilityRole="header" style={identity.title}>
         {publicOwnerScreenTexts.heading}

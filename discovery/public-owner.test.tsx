@@ -73,6 +73,16 @@ describe("PublicOwnerCard", () => {
     expect(screen.getByText("م", { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
+  it("shows a name without its directional and zero-width controls, and its true first letter", () => {
+    render(
+      <PublicOwnerCard
+        owner={{ ...owner, displayName: "\u200B\u202Eمریم\u202C", avatarUrl: null }}
+      />,
+    );
+    expect(screen.getByText("مریم")).toBeOnTheScreen();
+    expect(screen.getByText("م", { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   it("leaves out the rating, the review count and the reply habits when there are none", () => {
     render(
       <PublicOwnerCard

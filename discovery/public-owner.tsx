@@ -10,6 +10,7 @@ import {
   formatJalaliMonthYear,
   ownerResponsivenessText,
   readNumber,
+  shownName,
   toPersianDigits,
 } from "@/domain";
 import type { components } from "@/session/api-types";
@@ -67,7 +68,7 @@ export type PublicOwnerCardProps = {
 export function PublicOwnerCard({ owner, link = false }: PublicOwnerCardProps) {
   const { colors } = usePalette();
   const identity = useIdentityStyles();
-  const name = owner.displayName || publicOwnerTexts.unnamedOwner;
+  const name = shownName(owner.displayName) || publicOwnerTexts.unnamedOwner;
   const rating = ownerRatingText(owner);
   const replies = ownerResponsivenessText(owner.responsiveness);
   const content = (

@@ -148,6 +148,7 @@ export {
   problemMessage,
   responseError,
   safeProblemText,
+  shownName,
   type ProblemDetails,
 } from "./problems";
 

@@ -5,6 +5,7 @@ import {
   problemMessage,
   responseError,
   safeProblemText,
+  shownName,
   UserFacingError,
 } from "./problems";
 import { firstFieldError, schemaFieldErrors } from "./schema-errors";
@@ -31,10 +32,51 @@ describe("safeProblemText", () => {
     expect(safeProblemText(input)).toBe(expected);
   });
 
+  // Directional overrides and isolates can reorder what the reader sees; the zero-width ones hide.
+  it.each([
+    "202A",
+    "202B",
+    "202C",
+    "202D",
+    "202E",
+    "2066",
+    "2067",
+    "2068",
+    "2069",
+    "200B",
+    "2060",
+    "FEFF",
+  ])("drops U+%s wherever it stands", (hex) => {
+    const mark = String.fromCharCode(parseInt(hex, 16));
+    expect(safeProblemText(`${mark}آگهی ${mark}پیدا نشد.${mark}`)).toBe("آگهی پیدا نشد.");
+  });
+
+  it("keeps the zero-width non-joiner that Persian words need", () => {
+    expect(safeProblemText("آگهی\u200Cها پیدا نشد.")).toBe("آگهی\u200Cها پیدا نشد.");
+  });
+
   it("admits 300 UTF-16 units after the trim and refuses 301", () => {
     const base = "ب".repeat(298);
     expect(safeProblemText(` ${base}😀 `)).toBe(`${base}😀`);
     expect(safeProblemText(`${base}😀ب`)).toBeUndefined();
+  });
+});
+
+describe("shownName", () => {
+  it.each([
+    ["a name as it is", "مریم", "مریم"],
+    [
+      "a name with a right-to-left override and isolates",
+      "\u202Eمریم\u2066 احمدی\u2069",
+      "مریم احمدی",
+    ],
+    ["a name padded with zero-width spaces", "\u200B\uFEFF مریم \u2060", "مریم"],
+    ["a name with a non-joiner", "نیک\u200Cنام", "نیک\u200Cنام"],
+    ["a name of hidden characters alone", "\u200B\u202E", ""],
+    ["no name", undefined, ""],
+    ["a value that is no text", 7, ""],
+  ] satisfies [string, unknown, string][])("%s", (_case, name, shown) => {
+    expect(shownName(name)).toBe(shown);
   });
 });
 

@@ -17,6 +17,9 @@ const REFUSED_CONTENT = /[\r\n<>]|https?:|[0-9]{10}/i;
 // ASCII word bounds: a Persian letter next to "SMS" still bounds the word.
 const ALLOWED_LATIN_WORDS = /(?<![A-Za-z0-9_])(?:SMS|IBAN|OTP|PDF|JPG|PNG)(?![A-Za-z0-9_])/gi;
 const LATIN_RUN = /[a-z]{3}/i;
+// Directional embeddings, overrides and isolates reorder what the reader sees, and these
+// zero-width characters hide inside words; the non-joiner (U+200C) is Persian spelling and stays.
+const HIDDEN_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200B\u2060\uFEFF]/g;
 const NETWORK_FAILURE_SIGNATURES = [
   "failed to fetch",
   "network request failed",
@@ -25,15 +28,24 @@ const NETWORK_FAILURE_SIGNATURES = [
   "fetch failed",
 ];
 
+function withoutHiddenControls(text: string): string {
+  return text.replace(HIDDEN_CONTROLS, "");
+}
+
 /** The shown form of a server text, or undefined when it may not be shown. */
 export function safeProblemText(text: unknown): string | undefined {
   if (typeof text !== "string") return undefined;
-  const trimmed = text.trim();
+  const trimmed = withoutHiddenControls(text).trim();
   if (!ARABIC_SCRIPT_LETTER.test(trimmed)) return undefined;
   if (trimmed.length > MAX_SHOWN_LENGTH) return undefined;
   if (REFUSED_CONTENT.test(trimmed)) return undefined;
   if (LATIN_RUN.test(trimmed.replace(ALLOWED_LATIN_WORDS, ""))) return undefined;
   return toPersianDigits(trimmed);
+}
+
+/** Another person's name as the app shows it; "" when none is left, so the caller's fallback shows. */
+export function shownName(name: unknown): string {
+  return typeof name === "string" ? withoutHiddenControls(name).trim() : "";
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
