@@ -37,7 +37,7 @@ function listing(id: string, overrides: Partial<OwnerListingSummary>): OwnerList
 }
 
 let listings: OwnerListingSummary[];
-let actionReply: () => Response;
+let actionReply: () => Response | Promise<Response>;
 const sent: string[] = [];
 
 function json(body: unknown, status = 200) {
@@ -146,6 +146,25 @@ describe("owner's listings screen", () => {
     expect(actions()).toEqual([`POST /api/v1/me/listings/${ids.camera}/archive "3"`]);
     expect(screen.getByText("آگهی بایگانی شد.")).toBeOnTheScreen();
     expect(screen.getByTestId("my-listings-tab-Published")).toHaveTextContent("منتشرشده · ۰");
+  });
+
+  it("locks the new-listing button, the tabs and the cards until the action's lists are read again", async () => {
+    let release: () => void = () => undefined;
+    actionReply = () =>
+      new Promise((resolve) => (release = () => resolve(json({ id: ids.draft }))));
+    await open();
+    fireEvent.press(screen.getByTestId(`owner-listing-options-${ids.draft}`));
+    fireEvent.press(screen.getByTestId("listing-action-submit"));
+    await settle();
+    expect(screen.getByTestId("my-listings-new")).toBeDisabled();
+    expect(screen.getByTestId("my-listings-tab-Draft")).toBeDisabled();
+    expect(screen.getByTestId(`owner-listing-options-${ids.camera}`)).toBeDisabled();
+    act(() => release());
+    await settle();
+    expect(screen.getByText("تغییر وضعیت آگهی ثبت شد.")).toBeOnTheScreen();
+    expect(screen.getByTestId("my-listings-new")).toBeEnabled();
+    expect(screen.getByTestId(`owner-listing-options-${ids.camera}`)).toBeEnabled();
+    expect(actions()).toEqual([`POST /api/v1/me/listings/${ids.draft}/submit "3"`]);
   });
 
   it("shows the server's text when the listing changed elsewhere", async () => {

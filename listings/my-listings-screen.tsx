@@ -1,20 +1,20 @@
-import { useInfiniteQuery, useQueries, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { router, useFocusEffect, useLocalSearchParams } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
 
 import { problemMessage, readNumber } from "@/domain";
 import { useAuth } from "@/session/auth";
-import { dataOf, invalidateOwnerListings, ownerAction } from "@/session/listing-api";
+import { ownerListingKeys } from "@/session/listing-api";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn, Chip } from "@/ui/controls";
 import { useConfirm, useToast } from "@/ui/feedback";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 
+import { useOwnerListingActionMutation, useOwnerListingPages } from "./my-listings-api";
 import {
   actionToast,
   confirmQuestion,
-  nextOwnerListingsPage,
   ownerListingItems,
   type OwnerListingsTab,
   ownerListingsTabs,
@@ -41,8 +41,6 @@ export const myListingsTexts = {
 } as const;
 
 const editorPath = "/listing-editor";
-const countFreshMs = 60000;
-const listingIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** `(app)/my-listings`. */
 export function MyListings() {
@@ -59,63 +57,26 @@ export function MyListings() {
   return <OwnerListings key={user.id} userId={user.id} />;
 }
 
-function useOwnerListingPages(userId: string, tab: OwnerListingsTab) {
-  const { api } = useAuth();
-  const fetchPage = useCallback(
-    async (page: number, signal: AbortSignal) =>
-      dataOf(
-        await api.GET("/api/v{version}/me/listings", {
-          params: { path: { version: "1" }, query: tab === "" ? { page } : { status: tab, page } },
-          signal,
-        }),
-      ),
-    [api, tab],
-  );
-  const pages = useInfiniteQuery({
-    queryKey: ["owner-listings", userId, "pages", tab],
-    queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
-    initialPageParam: 1,
-    getNextPageParam: nextOwnerListingsPage,
-  });
-  const counts = useQueries({
-    queries: ownerListingsTabs.map((other) => ({
-      queryKey: ["owner-listings", userId, "count", other],
-      queryFn: async ({ signal }: { signal: AbortSignal }) =>
-        readNumber(
-          dataOf(
-            await api.GET("/api/v{version}/me/listings", {
-              params: { path: { version: "1" }, query: other === "" ? {} : { status: other } },
-              signal,
-            }),
-          ).totalCount,
-          { whole: true },
-        ) ?? null,
-      staleTime: countFreshMs,
-      enabled: other !== tab,
-    })),
-  });
-  return { pages, counts };
-}
-
 type OwnerListingsProps = { userId: string };
 
 export function OwnerListings({ userId }: OwnerListingsProps) {
-  const { api } = useAuth();
   const queryClient = useQueryClient();
   const confirm = useConfirm();
   const toast = useToast();
   const { submitted } = useLocalSearchParams<{ submitted?: string }>();
   const [tab, setTab] = useState<OwnerListingsTab>("");
-  const [isRunning, setRunning] = useState(false);
   const [sheetItem, setSheetItem] = useState<OwnerListingSummary>();
+  // Taken at once: paging and a second action check it before the pending state has rendered.
   const guard = useRef(false);
   const listRef = useRef<FlatList<OwnerListingSummary>>(null);
   const { pages, counts } = useOwnerListingPages(userId, tab);
+  const ownerWrite = useOwnerListingActionMutation(userId);
+  const isRunning = ownerWrite.isPending;
 
   const refresh = useCallback(
     () =>
       queryClient.invalidateQueries(
-        { queryKey: ["owner-listings", userId] },
+        { queryKey: ownerListingKeys.user(userId) },
         { cancelRefetch: false },
       ),
     [queryClient, userId],
@@ -128,7 +89,7 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
         setTab("");
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         void queryClient.resetQueries({
-          queryKey: ["owner-listings", userId, "pages", ""],
+          queryKey: ownerListingKeys.pages(userId, ""),
           exact: true,
         });
         router.setParams({ submitted: undefined });
@@ -141,19 +102,14 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
   const execute = async (item: OwnerListingSummary, action: string) => {
     if (guard.current) return;
     guard.current = true;
-    setRunning(true);
     try {
-      // An id goes into a path only in its plain form; "." or ".." would change the path.
-      if (!listingIdPattern.test(item.id)) throw new Error("bad listing id");
-      await ownerAction(api, { id: item.id, version: item.version }, action);
-      await invalidateOwnerListings(queryClient, userId, item.id);
+      await ownerWrite.mutateAsync({ listing: { id: item.id, version: item.version }, action });
       toast(actionToast(action), "success");
     } catch (error) {
       toast(problemMessage(error), "error");
       void refresh();
     } finally {
       guard.current = false;
-      setRunning(false);
     }
   };
 

@@ -97,9 +97,28 @@ export async function ownerAction(
   }
 }
 
-export function editListingKey(userId: string, listingId: string) {
-  return ["edit-listing", userId, listingId] as const;
-}
+const OWNER_LISTINGS_ROOT = ["owner-listings"] as const;
+/** The owner's listing lists; every entry begins with the root and the user. */
+export const ownerListingKeys = {
+  root: OWNER_LISTINGS_ROOT,
+  user: (userId: string) => [...OWNER_LISTINGS_ROOT, userId] as const,
+  /** The pages of one status tab ("" for all). */
+  pages: (userId: string, status: string) =>
+    [...OWNER_LISTINGS_ROOT, userId, "pages", status] as const,
+  /** The count of one status tab, the `totalCount` of its page 1. */
+  count: (userId: string, status: string) =>
+    [...OWNER_LISTINGS_ROOT, userId, "count", status] as const,
+};
+
+const EDIT_LISTING_ROOT = ["edit-listing"] as const;
+/** The editor's copy of one of the owner's listings. */
+export const editListingKeys = {
+  root: EDIT_LISTING_ROOT,
+  listing: (userId: string, listingId: string) =>
+    [...EDIT_LISTING_ROOT, userId, listingId] as const,
+};
+
+export const editListingKey = editListingKeys.listing;
 
 /** After an owner's write: every owner list, and the editor's copy of that listing. */
 export async function invalidateOwnerListings(
@@ -108,7 +127,7 @@ export async function invalidateOwnerListings(
   listingId: string,
 ): Promise<void> {
   await Promise.all([
-    queryClient.invalidateQueries({ queryKey: ["owner-listings"] }),
+    queryClient.invalidateQueries({ queryKey: ownerListingKeys.root }),
     queryClient.invalidateQueries({ queryKey: editListingKey(userId, listingId), exact: true }),
   ]);
 }
