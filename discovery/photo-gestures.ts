@@ -1,12 +1,9 @@
-import {
-  type GestureResponderEvent,
-  type GestureResponderHandlers,
-  PanResponder,
-  type PanResponderGestureState,
-} from "react-native";
+import { useState } from "react";
+import { Gesture } from "react-native-gesture-handler";
+import { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+import { scheduleOnRN, scheduleOnUI } from "react-native-worklets";
 
 import {
-  claimsMove,
   clampZoom,
   dragZoom,
   isDoubleTap,
@@ -14,94 +11,116 @@ import {
   pinchZoom,
   REST_ZOOM,
   type Size,
-  spreadOf,
   toggledZoom,
   type Zoom,
+  zoomRules,
 } from "./photo-viewer-rules";
 
 /** What the gestures need from the page as it is now. */
 export type PhotoGestureSetting = {
+  /** The current page; the others take no touches. */
   active: boolean;
   natural: Size;
   frame: Size;
   onZoomChange: (zoomed: boolean) => void;
+  /** Prefix of the gestures' test ids: `-pinch`, `-drag` and `-tap` follow it. */
+  testID: string;
 };
 
-export type PhotoGestures = {
-  panHandlers: GestureResponderHandlers;
-  /** A tap at the given time; two within the double-tap window toggle the zoom. */
-  tap: (now: number) => void;
-  toggle: () => void;
-  update: (setting: PhotoGestureSetting) => void;
-};
-
-const touchCount = (event: GestureResponderEvent) => event.nativeEvent.touches.length;
+/** The time of a tap as it ends, read on the UI thread. */
+function clockNow(): number {
+  "worklet";
+  return Date.now();
+}
 
 /**
- * The pinch, drag and double tap of one photo. `apply` receives each new zoom to write into the
- * photo's transform.
+ * The pinch, drag and double tap of one photo, tracked and applied on the UI thread. At rest only
+ * two fingers are taken, so one finger pages the pager natively; a zoomed photo takes one finger
+ * too, and a second finger turns its drag into a pinch.
  */
-export function createPhotoGestures(
-  setting: PhotoGestureSetting,
-  apply: (zoom: Zoom) => void,
-): PhotoGestures {
-  let current = setting;
-  let zoom: Zoom = REST_ZOOM;
-  let lastTap = 0;
-  let start: { zoom: Zoom; spread: number | undefined; hadTwo: boolean } = {
-    zoom: REST_ZOOM,
-    spread: undefined,
-    hadTwo: false,
-  };
+export function usePhotoGestures({
+  active,
+  natural,
+  frame,
+  onZoomChange,
+  testID,
+}: PhotoGestureSetting) {
+  const zoom = useSharedValue<Zoom>(REST_ZOOM);
+  const gestureStart = useSharedValue<Zoom>(REST_ZOOM);
+  const lastTap = useSharedValue(0);
+  // Mirrors the zoom on the JS side: the drag is switched on only while the photo is zoomed.
+  const [isZoomedNow, setIsZoomedNow] = useState(false);
 
+  const zoomChanged = (zoomed: boolean) => {
+    setIsZoomedNow(zoomed);
+    onZoomChange(zoomed);
+  };
   const setZoom = (asked: Zoom) => {
-    const next = clampZoom(asked, current.natural, current.frame);
-    const wasZoomed = isZoomed(zoom);
-    zoom = next;
-    apply(next);
-    if (wasZoomed !== isZoomed(next)) current.onZoomChange(isZoomed(next));
+    "worklet";
+    const next = clampZoom(asked, natural, frame);
+    const wasZoomed = isZoomed(zoom.value);
+    zoom.value = next;
+    if (wasZoomed !== isZoomed(next)) scheduleOnRN(zoomChanged, isZoomed(next));
   };
-  const toggle = () => setZoom(toggledZoom(zoom));
+  const toggle = () => {
+    "worklet";
+    setZoom(toggledZoom(zoom.value));
+  };
+  const claim = () => {
+    "worklet";
+    gestureStart.value = zoom.value;
+    // A gesture never completes a double tap.
+    lastTap.value = 0;
+  };
 
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: (event) => current.active && touchCount(event) >= 2,
-    onMoveShouldSetPanResponder: (event, state) =>
-      current.active && claimsMove(touchCount(event), isZoomed(zoom), state.dx, state.dy),
-    onPanResponderGrant: (event) => {
-      const touches = event.nativeEvent.touches;
-      start = { zoom, spread: spreadOf(touches), hadTwo: touches.length >= 2 };
-      // A gesture never completes a double tap.
-      lastTap = 0;
-    },
-    onPanResponderMove: (event: GestureResponderEvent, state: PanResponderGestureState) => {
-      const spread = spreadOf(event.nativeEvent.touches);
-      if (spread !== undefined) {
-        // A gesture begun with one finger starts its pinch when the second one lands.
-        const from =
-          start.spread === undefined ? { zoom, spread } : { ...start, spread: start.spread };
-        start = { ...from, hadTwo: true };
-        setZoom(pinchZoom(from.zoom, from.spread, spread));
-      } else if (!start.hadTwo) {
-        setZoom(dragZoom(start.zoom, state.dx, state.dy));
-      }
-    },
-    onPanResponderTerminationRequest: () => false,
-    onShouldBlockNativeResponder: () => true,
-  });
-
-  return {
-    panHandlers: responder.panHandlers,
-    tap(now) {
-      if (isDoubleTap(lastTap, now)) {
-        lastTap = 0;
+  const pinch = Gesture.Pinch()
+    .enabled(active)
+    .onStart(claim)
+    .onUpdate((event) => {
+      "worklet";
+      setZoom(pinchZoom(gestureStart.value, event.scale));
+    })
+    .withTestId(`${testID}-pinch`);
+  const drag = Gesture.Pan()
+    .enabled(active && isZoomedNow)
+    .minDistance(zoomRules.dragThreshold)
+    // A second finger cancels the drag for good and the pinch goes on from where it left the photo.
+    .maxPointers(1)
+    .onStart(claim)
+    .onUpdate((event) => {
+      "worklet";
+      setZoom(dragZoom(gestureStart.value, event.translationX, event.translationY));
+    })
+    .withTestId(`${testID}-drag`);
+  const tap = Gesture.Tap()
+    .enabled(active)
+    .onEnd((_event, success) => {
+      "worklet";
+      if (!success) return;
+      const now = clockNow();
+      if (isDoubleTap(lastTap.value, now)) {
+        lastTap.value = 0;
         toggle();
       } else {
-        lastTap = now;
+        lastTap.value = now;
       }
-    },
-    toggle,
-    update(next) {
-      current = next;
-    },
+    })
+    .withTestId(`${testID}-tap`);
+
+  const style = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: zoom.value.x },
+      { translateY: zoom.value.y },
+      { scale: zoom.value.scale },
+    ],
+  }));
+
+  return {
+    // Whichever claims the touch first wins: a tap ends before a pinch or drag would begin.
+    gesture: Gesture.Race(Gesture.Simultaneous(pinch, drag), tap),
+    /** The photo's transform. */
+    style,
+    /** The zoom toggle of a double tap, for the screen reader's action. */
+    toggle: () => scheduleOnUI(toggle),
   };
 }

@@ -1,5 +1,4 @@
 import {
-  claimsMove,
   clampZoom,
   fitFactor,
   isDoubleTap,
@@ -7,7 +6,6 @@ import {
   photoNumber,
   pinchZoom,
   REST_ZOOM,
-  spreadOf,
   toggledZoom,
 } from "./photo-viewer-rules";
 
@@ -54,15 +52,16 @@ describe("fitting and clamping", () => {
 
 describe("gestures", () => {
   it.each([
-    [100, 200, 2],
-    [100, 1000, 4],
-    [100, 20, 1],
-  ])("a pinch from spread %d to %d gives scale %d", (from, to, scale) => {
-    expect(pinchZoom(REST_ZOOM, from, to).scale).toBe(scale);
+    [2, 2],
+    [10, 4],
+    [0.2, 1],
+  ])("a pinch from rest whose spread grows %d times gives scale %d", (growth, scale) => {
+    expect(pinchZoom(REST_ZOOM, growth).scale).toBe(scale);
   });
 
-  it("counts a start spread below 1 as 1", () => {
-    expect(pinchZoom(REST_ZOOM, 0, 3).scale).toBe(3);
+  it("multiplies the start scale and keeps the start offsets", () => {
+    expect(pinchZoom({ scale: 2, x: 40, y: -10 }, 1.5)).toEqual({ scale: 3, x: 40, y: -10 });
+    expect(pinchZoom({ scale: 3, x: 40, y: -10 }, 2)).toEqual({ scale: 4, x: 40, y: -10 });
   });
 
   it("toggles between rest and 2.5 about the centre", () => {
@@ -76,24 +75,5 @@ describe("gestures", () => {
     [1000, 1400, false],
   ])("a tap after one at %d, at %d, is a double tap: %s", (last, now, expected) => {
     expect(isDoubleTap(last, now)).toBe(expected);
-  });
-
-  it.each([
-    [2, false, 0, 0, true],
-    [1, false, 50, 0, false],
-    [1, true, 3, 2, false],
-    [1, true, 4, 1, true],
-  ])("%d touches, zoomed %s, moved %d,%d: photo claims %s", (touches, zoomed, dx, dy, claims) => {
-    expect(claimsMove(touches, zoomed, dx, dy)).toBe(claims);
-  });
-
-  it("measures the spread of two touches only", () => {
-    expect(spreadOf([{ pageX: 0, pageY: 0 }])).toBeUndefined();
-    expect(
-      spreadOf([
-        { pageX: 0, pageY: 0 },
-        { pageX: 3, pageY: 4 },
-      ]),
-    ).toBe(5);
   });
 });

@@ -33,16 +33,23 @@ export function naturalSize(
   return frame;
 }
 
+// The zoom rules below are worklets: the gestures call them on the UI thread, tests call them directly.
+
 /** The factor that shows the whole photo inside the frame ("contain"). */
 export function fitFactor(natural: Size, frame: Size): number {
+  "worklet";
   if (natural.width <= 0 || natural.height <= 0) return 1;
   return Math.min(frame.width / natural.width, frame.height / natural.height);
 }
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+function clamp(value: number, low: number, high: number): number {
+  "worklet";
+  return Math.min(high, Math.max(low, value));
+}
 
 /** The zoom asked for, snapped near 1 and held so the photo's edges never pass the frame's. */
 export function clampZoom(asked: Zoom, natural: Size, frame: Size): Zoom {
+  "worklet";
   const fit = fitFactor(natural, frame);
   const scale = asked.scale < zoomRules.snapBelow ? 1 : asked.scale;
   // Limits from the snapped scale, so a photo snapped back to 1 sits centred.
@@ -52,40 +59,34 @@ export function clampZoom(asked: Zoom, natural: Size, frame: Size): Zoom {
   return { scale, x: clamp(asked.x, -limitX, limitX) + 0, y: clamp(asked.y, -limitY, limitY) + 0 };
 }
 
-/** The zoom of a pinch: the start scale times the spread's growth, between 1 and 4. */
-export function pinchZoom(start: Zoom, startSpread: number, spread: number): Zoom {
-  const scale = (start.scale * spread) / Math.max(1, startSpread);
+/**
+ * The zoom of a pinch: the start scale times the growth of the fingers' spread since the pinch
+ * began (the gesture's own scale), between 1 and 4, about the start offsets.
+ */
+export function pinchZoom(start: Zoom, growth: number): Zoom {
+  "worklet";
+  const scale = start.scale * growth;
   return { ...start, scale: clamp(scale, zoomRules.minScale, zoomRules.maxScale) };
 }
 
 export function dragZoom(start: Zoom, dx: number, dy: number): Zoom {
+  "worklet";
   return { scale: start.scale, x: start.x + dx, y: start.y + dy };
 }
 
 export function isZoomed(zoom: Zoom): boolean {
+  "worklet";
   return zoom.scale > 1;
 }
 
 /** A double tap zooms a photo at rest to 2.5 about its centre and returns a zoomed one to rest. */
 export function toggledZoom(zoom: Zoom): Zoom {
+  "worklet";
   return isZoomed(zoom) ? REST_ZOOM : { scale: zoomRules.doubleTapScale, x: 0, y: 0 };
 }
 
 /** Whether a tap at `now` completes a double tap begun at `lastTap` (0 when none). */
 export function isDoubleTap(lastTap: number, now: number): boolean {
+  "worklet";
   return lastTap > 0 && now - lastTap <= zoomRules.doubleTapMs;
-}
-
-/** Whether the photo takes a moving gesture; otherwise the pager swipes. */
-export function claimsMove(touches: number, zoomed: boolean, dx: number, dy: number): boolean {
-  return touches >= 2 || (zoomed && Math.hypot(dx, dy) > zoomRules.dragThreshold);
-}
-
-type Touch = { pageX: number; pageY: number };
-
-/** The distance between the first two touches; none with fewer. */
-export function spreadOf(touches: readonly Touch[]): number | undefined {
-  const [a, b] = touches;
-  if (!a || !b) return undefined;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }

@@ -1,8 +1,8 @@
-import { fireEvent, render as renderBare, screen } from "@testing-library/react-native";
+import { act, fireEvent, render as renderBare, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createPhotoGestures } from "./photo-gestures";
 import { PhotoViewer, type PhotoViewerImage } from "./photo-viewer";
 
 const images: PhotoViewerImage[] = ["a", "b", "c"].map((name) => ({
@@ -70,47 +70,22 @@ describe("PhotoViewer", () => {
   });
 });
 
-describe("photo taps", () => {
-  const frame = { width: 400, height: 700 };
-  function gesturesWithLog() {
-    const onZoomChange = jest.fn();
-    const applied: number[] = [];
-    const gestures = createPhotoGestures(
-      { active: true, natural: { width: 800, height: 600 }, frame, onZoomChange },
-      (zoom) => applied.push(zoom.scale),
-    );
-    return { gestures, onZoomChange, applied };
-  }
+describe("PhotoViewer paging", () => {
+  const pinchCurrent = (scale: number) =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId("zoomable-photo-/media/b-medium.jpg-pinch"), [
+        { scale: 1 },
+        { scale },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
 
-  it("zooms to 2.5 on a double tap and back to 1 on the next", () => {
-    const { gestures, onZoomChange, applied } = gesturesWithLog();
-    gestures.tap(1000);
-    gestures.tap(1300);
-    gestures.tap(2000);
-    gestures.tap(2320);
-    expect(applied).toEqual([2.5, 1]);
-    expect(onZoomChange.mock.calls).toEqual([[true], [false]]);
-  });
-
-  it("ignores taps 400 ms apart", () => {
-    const { gestures, applied } = gesturesWithLog();
-    gestures.tap(1000);
-    gestures.tap(1400);
-    gestures.tap(1800);
-    expect(applied).toEqual([]);
-  });
-
-  it("does not let a third tap pair with the second of a double tap", () => {
-    const { gestures, applied } = gesturesWithLog();
-    gestures.tap(1000);
-    gestures.tap(1100);
-    gestures.tap(1200);
-    expect(applied).toEqual([2.5]);
-  });
-
-  it("toggles from the accessibility action as well", () => {
-    const { gestures, onZoomChange } = gesturesWithLog();
-    gestures.toggle();
-    expect(onZoomChange).toHaveBeenCalledWith(true);
+  it("turns paging off while the current photo is zoomed, and on again at rest", async () => {
+    showViewer(images, 1);
+    expect(screen.getByTestId("photo-viewer-pager")).toHaveProp("scrollEnabled", true);
+    await pinchCurrent(2);
+    expect(screen.getByTestId("photo-viewer-pager")).toHaveProp("scrollEnabled", false);
+    await pinchCurrent(0.4);
+    expect(screen.getByTestId("photo-viewer-pager")).toHaveProp("scrollEnabled", true);
   });
 });

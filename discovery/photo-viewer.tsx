@@ -1,17 +1,17 @@
 import type { ImageLoadEventData, ImageProps } from "expo-image";
 import { StatusBar } from "expo-status-bar";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   type AccessibilityActionEvent,
-  Animated,
   FlatList,
   type LayoutChangeEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
   type ViewToken,
 } from "react-native";
+import { GestureDetector } from "react-native-gesture-handler";
+import Animated from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { space, typeScale } from "@/design/design-tokens";
@@ -22,7 +22,7 @@ import { FeedbackModal } from "@/ui/feedback";
 import { IconButton } from "@/ui/icon-button";
 
 import { pagerDirectionStyle, pagerRunsRTL } from "./pager-direction";
-import { createPhotoGestures } from "./photo-gestures";
+import { usePhotoGestures } from "./photo-gestures";
 import { fitFactor, naturalSize, photoNumber, type Size, zoomRules } from "./photo-viewer-rules";
 
 export { photoNumber } from "./photo-viewer-rules";
@@ -68,21 +68,9 @@ export function ZoomablePhoto({
   const [loaded, setLoaded] = useState<Size | null>(null);
   const natural = naturalSize(photo, loaded, size);
   const fit = fitFactor(natural, size);
-  const [values] = useState(() => ({
-    scale: new Animated.Value(1),
-    x: new Animated.Value(0),
-    y: new Animated.Value(0),
-  }));
-  const setting = { active, natural, frame: size, onZoomChange };
-  const [gestures] = useState(() =>
-    // Straight into the transform, so a move never rebuilds the page.
-    createPhotoGestures(setting, (zoom) => {
-      values.scale.setValue(zoom.scale);
-      values.x.setValue(zoom.x);
-      values.y.setValue(zoom.y);
-    }),
-  );
-  useLayoutEffect(() => gestures.update(setting));
+  const testID = `zoomable-photo-${photo.key}`;
+  // The transform follows the fingers on the UI thread, so a move never rebuilds the page.
+  const gestures = usePhotoGestures({ active, natural, frame: size, onZoomChange, testID });
 
   const learnSize = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
@@ -93,26 +81,18 @@ export function ZoomablePhoto({
   };
 
   return (
-    <View style={size} {...gestures.panHandlers}>
-      <Pressable
-        testID={`zoomable-photo-${photo.key}`}
-        onPress={() => gestures.tap(Date.now())}
+    <GestureDetector gesture={gestures.gesture}>
+      <View
+        testID={testID}
+        accessible
         accessibilityRole="imagebutton"
         accessibilityLabel={label}
         accessibilityHint={photoViewerTexts.zoomHint}
         accessibilityActions={[{ name: "activate", label: photoViewerTexts.zoomAction }]}
         onAccessibilityAction={onAction}
-        style={styles.centre}
+        style={[size, styles.centre]}
       >
-        <Animated.View
-          style={{
-            transform: [
-              { translateX: values.x },
-              { translateY: values.y },
-              { scale: values.scale },
-            ],
-          }}
-        >
+        <Animated.View testID={`zoomable-photo-zoom-${photo.key}`} style={gestures.style}>
           <AppImage
             testID={`zoomable-photo-image-${photo.key}`}
             source={photo.source}
@@ -122,8 +102,8 @@ export function ZoomablePhoto({
             style={{ width: fit * natural.width, height: fit * natural.height }}
           />
         </Animated.View>
-      </Pressable>
-    </View>
+      </View>
+    </GestureDetector>
   );
 }
 
@@ -275,5 +255,5 @@ const styles = StyleSheet.create({
   position: { ...typeScale.body, direction: "ltr", writingDirection: "ltr" },
   balance: { width: 48 },
   frame: { flex: 1 },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  centre: { alignItems: "center", justifyContent: "center" },
 });
