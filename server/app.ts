@@ -40,6 +40,8 @@ export type StandInOptions = {
   otpTtlSeconds?: number;
   /** Default 5. */
   otpMaxAttempts?: number;
+  /** Codes per phone within any 24 hours; default 10, which a person never meets. */
+  otpDailyLimit?: number;
   /** The app's web build; without it only the API and the site's pages are served. */
   webRoot?: string;
   /** Default: any loopback origin. */
@@ -75,6 +77,7 @@ function settingsOf(options: StandInOptions): Settings {
     otpResendSeconds: options.otpResendSeconds ?? 60,
     otpTtlSeconds: options.otpTtlSeconds ?? 120,
     otpMaxAttempts: options.otpMaxAttempts ?? 5,
+    otpDailyLimit: options.otpDailyLimit ?? 10,
     corsOrigins: options.corsOrigins ?? "loopback",
     publicOrigin: options.publicOrigin,
     webRoot: options.webRoot,

@@ -147,6 +147,39 @@ describe("throttling the code request", () => {
     await server.signIn(phone);
     expect((await server.call("POST", request, { phone })).status).toBe(429);
   });
+
+  it("sends a phone at most ten codes in a day, then names the wait in hours", async () => {
+    for (let sent = 0; sent < 10; sent += 1) {
+      expect((await server.call("POST", request, { phone })).status).toBe(200);
+      await advance(60);
+    }
+    const capped = await server.call<Problem>("POST", request, { phone });
+    expectProblem(capped, 429);
+    // The first code, ten minutes ago, leaves the day in 23 hours and 50 minutes.
+    expect(capped.headers.get("retry-after")).toBe(String(24 * 3600 - 600));
+    expect(capped.body.detail).toBe(
+      "سقف کدهای ورود این شماره در یک روز پر شده است. 24 ساعت دیگر دوباره تلاش کنید.",
+    );
+    expect((await server.call("POST", request, { phone: "+989127770012" })).status).toBe(200);
+
+    await advance(24 * 3600 - 601);
+    expect((await server.call("POST", request, { phone })).status).toBe(429);
+    await advance(1);
+    expect((await server.call("POST", request, { phone })).status).toBe(200);
+  });
+
+  it("takes its daily cap from the settings", async () => {
+    const strict = await startTestServer({ otpResendSeconds: 0, otpDailyLimit: 2 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) {
+        statuses.push((await strict.call("POST", request, { phone })).status);
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await strict.close();
+    }
+  });
 });
 
 describe("request checks", () => {

@@ -44,6 +44,10 @@ async function requestOtp(ctx: RequestContext): Promise<void> {
   if (issue.kind === "wait") {
     throw tooManyRequests(issue.retryAfterSeconds, otpTexts.wait(issue.retryAfterSeconds));
   }
+  if (issue.kind === "dailyLimit") {
+    const hours = Math.ceil(issue.retryAfterSeconds / 3600);
+    throw tooManyRequests(issue.retryAfterSeconds, otpTexts.dailyLimit(hours));
+  }
   const challenge: Schemas["OtpChallenge"] = {
     resendAfterSeconds: issue.resendAfterSeconds,
     expiresInSeconds: issue.expiresInSeconds,

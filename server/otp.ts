@@ -6,6 +6,8 @@ import type { World } from "./world";
 export const otpTexts = {
   sms: (code: string) => `کد ورود ${code}`,
   wait: (seconds: number) => `برای گرفتن کد تازه ${seconds} ثانیه صبر کنید.`,
+  dailyLimit: (hours: number) =>
+    `سقف کدهای ورود این شماره در یک روز پر شده است. ${hours} ساعت دیگر دوباره تلاش کنید.`,
   wrongOrExpired: "کد ورود نادرست است یا منقضی شده است.",
   tooManyAttempts: "تلاش های نادرست زیاد بود. کد تازه بگیرید.",
 } as const;
@@ -15,12 +17,24 @@ export const isIranianMobile = (phone: string) => /^\+989\d{9}$/.test(phone);
 
 export type OtpIssue =
   | { kind: "sent"; resendAfterSeconds: number; expiresInSeconds: number }
-  | { kind: "wait"; retryAfterSeconds: number };
+  | { kind: "wait"; retryAfterSeconds: number }
+  | { kind: "dailyLimit"; retryAfterSeconds: number };
 
-/** Sends a fresh random code unless one went to this phone within the resend window. */
+const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Sends a fresh random code unless the phone had its day's codes, counted over the last 24 hours,
+ * or one within the resend window. The day's cap bounds the guesses: each code takes only a few.
+ */
 export function issueOtp(world: World, phone: string): OtpIssue {
-  const { otpResendSeconds, otpTtlSeconds } = world.settings;
+  const { otpResendSeconds, otpTtlSeconds, otpDailyLimit } = world.settings;
   const now = world.clock.now();
+  const sentToday = (world.state.otpSentAt.get(phone) ?? []).filter((at) => at > now - dayMs);
+  world.state.otpSentAt.set(phone, sentToday);
+  if (sentToday.length >= otpDailyLimit) {
+    const [oldest = now] = sentToday;
+    return { kind: "dailyLimit", retryAfterSeconds: Math.ceil((oldest + dayMs - now) / 1000) };
+  }
   const last = world.state.otp.get(phone);
   const waitMs = last ? last.sentAt + otpResendSeconds * 1000 - now : 0;
   if (waitMs > 0) return { kind: "wait", retryAfterSeconds: Math.ceil(waitMs / 1000) };
@@ -32,6 +46,7 @@ export function issueOtp(world: World, phone: string): OtpIssue {
     expiresAt: now + otpTtlSeconds * 1000,
     wrongAttempts: 0,
   });
+  sentToday.push(now);
   sendSms(world, phone, code, otpTexts.sms(code));
   return { kind: "sent", resendAfterSeconds: otpResendSeconds, expiresInSeconds: otpTtlSeconds };
 }

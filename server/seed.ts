@@ -775,6 +775,7 @@ export function seedState(now: number): StandInState {
     sessions: new Map(),
     refreshTokens: new Map(),
     usedRefreshTokens: new Map(),
+    otpSentAt: new Map(),
     accessTokens: new Map(),
     outbox: [],
   };

@@ -59,6 +59,7 @@ export function commandFromEnv(env: Env, cwd: string): ServerCommand {
       accessTokenTtlSeconds: whole(env, "ACCESS_TOKEN_TTL_SECONDS", 1, 86400),
       otpResendSeconds: whole(env, "OTP_RESEND_SECONDS", 0, 3600),
       otpTtlSeconds: whole(env, "OTP_TTL_SECONDS", 1, 3600),
+      otpDailyLimit: whole(env, "OTP_DAILY_LIMIT", 1, 10000),
       webRoot: resolve(cwd, env.WEB_ROOT || "dist-web"),
       corsOrigins: origins && origins.length > 0 ? origins : undefined,
       publicOrigin: origin(env, "PUBLIC_ORIGIN"),

@@ -244,6 +244,8 @@ export type StandInState = {
   /** Days each listing's owner blocked by hand, by listing id. */
   blockedDays: Map<string, Set<string>>;
   otp: Map<string, OtpRecord>;
+  /** When codes went to each phone within the last 24 hours, oldest first. */
+  otpSentAt: Map<string, number[]>;
   sessions: Map<string, SessionRecord>;
   /** Current refresh token → session id. A rotated or revoked token is removed. */
   refreshTokens: Map<string, string>;

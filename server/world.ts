@@ -19,6 +19,8 @@ export type Settings = {
   otpTtlSeconds: number;
   /** Wrong codes accepted per sent code before it is void. */
   otpMaxAttempts: number;
+  /** Codes sent to one phone within any 24 hours. */
+  otpDailyLimit: number;
   corsOrigins: CorsOrigins;
   /** The origin of the addresses given out; without one, the address each request reached. */
   publicOrigin?: string;

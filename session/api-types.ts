@@ -940,7 +940,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["BadRequest"];
-            /** @description A code was sent to this phone too recently */
+            /** @description A code was sent to this phone too recently, or the phone had its day's codes (10 in any 24 hours): Retry-After counts the seconds until the oldest of them is a day old */
             429: {
                 headers: {
                     "Retry-After": components["headers"]["RetryAfter"];
