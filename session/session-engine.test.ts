@@ -260,6 +260,17 @@ describe("a refresh that fails", () => {
     expect(REFRESH_PAUSE_MS).toBeLessThanOrEqual(10_000);
   });
 
+  it("is tried again when the device clock was set back meanwhile", async () => {
+    let clock = Date.parse("2024-03-01T10:00:00Z");
+    const ctx = setup(() => clock);
+    await signIn(ctx);
+    failingRefreshes(ctx);
+    await expect(ctx.engine.refresh()).rejects.toThrow(REFRESH_FAILED_TEXT);
+    clock -= 3_600_000;
+    await expect(ctx.engine.refresh()).rejects.toThrow(REFRESH_FAILED_TEXT);
+    expect(ctx.server.refreshCount()).toBe(2);
+  });
+
   it("is tried again at once when the user asks to restore", async () => {
     const ctx = setup();
     await signIn(ctx);

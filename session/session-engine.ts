@@ -63,8 +63,7 @@ export function createSessionEngine(deps: SessionEngineDeps) {
   let session: AuthSession | undefined;
   let inFlight: Promise<string | undefined> | undefined;
   let mayReadStoredToken = true;
-  let recentFailure: { error: unknown } | undefined;
-  let pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  let recentFailure: { error: unknown; at: number } | undefined;
 
   const api = createApiClient(deps.baseUrl);
   api.use(
@@ -78,29 +77,25 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     ),
   );
 
-  function forgetFailure() {
-    clearTimeout(pauseTimer);
-    recentFailure = undefined;
-  }
-
   // A burst of refused requests must not turn a failing refresh endpoint into a burst of refreshes.
-  function holdFailure(error: unknown) {
-    forgetFailure();
-    recentFailure = { error };
-    pauseTimer = setTimeout(() => (recentFailure = undefined), REFRESH_PAUSE_MS);
+  function pausedFailure(): { error: unknown } | undefined {
+    if (!recentFailure) return undefined;
+    const elapsed = now() - recentFailure.at;
+    // A clock set back reads as a pause that has ended, never as one that lasts.
+    return elapsed >= 0 && elapsed < REFRESH_PAUSE_MS ? recentFailure : undefined;
   }
 
   async function storeSession(next: AuthSession) {
     await deps.store.setItem(REFRESH_TOKEN_KEY, next.refreshToken);
     session = next;
-    forgetFailure();
+    recentFailure = undefined;
     deps.onUserChange(next.user);
   }
 
   async function clearSession() {
     mayReadStoredToken = false;
     session = undefined;
-    forgetFailure();
+    recentFailure = undefined;
     deps.clearCache();
     deps.onUserChange(undefined);
     await deps.store.deleteItem(REFRESH_TOKEN_KEY);
@@ -140,10 +135,11 @@ export function createSessionEngine(deps: SessionEngineDeps) {
     // The token was renewed after the refused request left: reuse it.
     if (carried !== undefined && current && carried !== current) return Promise.resolve(current);
     if (inFlight) return inFlight;
-    if (recentFailure && !isUserAction) return Promise.reject(recentFailure.error);
+    const paused = isUserAction ? undefined : pausedFailure();
+    if (paused) return Promise.reject(paused.error);
     const running = withinLimit(runRefresh)
       .catch((error: unknown) => {
-        holdFailure(error);
+        recentFailure = { error, at: now() };
         throw error;
       })
       .finally(() => {
