@@ -65,6 +65,40 @@ export default defineConfig([
     },
   },
   {
+    // Colours come from the palette in design/; a literal here would miss the user's theme.
+    files: [
+      "design/**",
+      "ui/**",
+      "session/**",
+      "domain/**",
+      "discovery/**",
+      "bookings/**",
+      "listings/**",
+      "messaging/**",
+      "routes/**",
+    ],
+    ignores: ["design/design-tokens.ts", "design/styles.ts", "**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]",
+          message: "Take the colour from the palette (design/design-tokens.ts) or `mix`.",
+        },
+        {
+          selector:
+            "Literal[value=/^(rgb|hsl)a?\\(/i], TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]",
+          message: "Take the colour from the palette (design/design-tokens.ts) or `mix`.",
+        },
+        {
+          selector:
+            "Property[key.name=/[cC]olor$/] > Literal[value=/^[a-zA-Z]+$/], JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/^[a-zA-Z]+$/]",
+          message: "Named colours miss the palette; use a palette role, or `noFill` for none.",
+        },
+      ],
+    },
+  },
+  {
     files: ["server/**", "e2e/**", "scripts/**", "bench/**", "*.config.*", "jest/**"],
     rules: { "no-console": "off" },
   },

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-na
 
 import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
-import { mix, semanticTones, useIdentityStyles } from "@/design/styles";
+import { mix, noFill, semanticTones, useIdentityStyles } from "@/design/styles";
 import { maskedMobile, otpLength, phoneSchema, toPersianDigits } from "@/domain";
 import { Btn } from "@/ui/controls";
 import { FieldError, type FieldErrorsState, useFieldErrors } from "@/ui/field-errors";
@@ -241,6 +241,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   digit: { ...typeScale.headline, fontFamily: fontFamily.black },
-  overlay: { ...StyleSheet.absoluteFill, opacity: 0.01, color: "transparent" },
+  overlay: { ...StyleSheet.absoluteFill, opacity: 0.01, color: noFill },
   resend: { alignSelf: "flex-start" },
 });

@@ -14,7 +14,7 @@ import {
 import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
 import { usePalette } from "@/design/palette-provider";
-import { mix, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
+import { mix, noFill, semanticTones, useIdentityStyles, useRowRipple } from "@/design/styles";
 import { type ColorScheme, listingStatusTone, type PaletteColors } from "@/design/theme";
 import { type ListingStatus, listingStatusLabels } from "@/domain";
 
@@ -43,8 +43,6 @@ const sizes = {
 } as const;
 
 type VariantColors = { fill: string; text: string; border: string; rippleBase: string };
-
-const transparent = "transparent";
 
 function variantColors(
   variant: BtnVariant,
@@ -75,9 +73,9 @@ function variantColors(
       };
     case "ghost":
       return {
-        fill: transparent,
+        fill: noFill,
         text: colors.ink,
-        border: transparent,
+        border: noFill,
         rippleBase: colors.surface,
       };
     case "danger": {
