@@ -11,7 +11,6 @@ import {
 import {
   availabilityWindow,
   type BookingCalendarData,
-  bookingCalendarKeys,
   bookingCalendarTexts,
   type BufferRead,
   calendarOptionsFor,
@@ -98,22 +97,6 @@ describe("availability window", () => {
     ["a range far ahead of the month", ordibehesht, range("2024-08-20", "2024-08-21"), monthWindow],
   ])("with %s", (_case, month, selection, expected) => {
     expect(availabilityWindow(month, selection)).toEqual(expected);
-  });
-});
-
-describe("cache keys", () => {
-  it("splits windows by viewer, revision and bounds, all under the listing's prefix", () => {
-    const guest = bookingCalendarKeys.window("gg63sa4u", undefined, 0, monthWindow);
-    const user = bookingCalendarKeys.window("gg63sa4u", "u1", 0, monthWindow);
-    expect(guest).toEqual([
-      "booking-calendar",
-      "gg63sa4u",
-      undefined,
-      0,
-      ...Object.values(monthWindow),
-    ]);
-    expect(user).not.toEqual(guest);
-    expect(user.slice(0, 2)).toEqual(bookingCalendarKeys.listing("gg63sa4u"));
   });
 });
 

@@ -125,13 +125,6 @@ export function availabilityWindow(month: JalaliMonth, selection: DateRange): Ca
   };
 }
 
-/** Cache keys of the availability windows; callers invalidate a listing's by `listing`. */
-export const bookingCalendarKeys = {
-  listing: (code: string) => ["booking-calendar", code] as const,
-  window: (code: string, viewer: string | undefined, revision: number, window: CalendarWindow) =>
-    ["booking-calendar", code, viewer, revision, window.start, window.end] as const,
-};
-
 const daysWhere = (
   answer: BookingCalendarData | undefined,
   test: (day: AvailabilityDay) => boolean,

@@ -17,11 +17,11 @@ import { Btn } from "@/ui/controls";
 import { useConfirm } from "@/ui/feedback";
 import { ErrorState, Skeleton, SkeletonGroup } from "@/ui/skeletons";
 
+import { bookingCalendarKeys } from "./booking-calendar-api";
 import {
   availabilityWindow,
   type BookingCalendarAction,
   type BookingCalendarData,
-  bookingCalendarKeys,
   bookingCalendarTexts,
   calendarOptionsFor,
   type CalendarWindow,

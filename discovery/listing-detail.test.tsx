@@ -398,4 +398,27 @@ describe("the owner on their own listing", () => {
     ]);
     expect(view.getPathname()).toBe(`/l/${code}`);
   });
+
+  it("keeps the days disabled while a block is being posted", async () => {
+    let release: () => void = () => undefined;
+    await storeSession();
+    serve(({ path }) => {
+      if (path === availabilityPath) return json(200, { ...availability, owner: true });
+      if (path === `${availabilityPath}/block`) {
+        return new Promise((resolve) => {
+          release = () => resolve(new Response(null, { status: 204 }));
+        });
+      }
+      return undefined;
+    });
+    await startApp(`/l/${code}`);
+    const day = await screen.findByTestId("calendar-day-2024-05-09");
+    await waitFor(() => expect(day).toBeEnabled());
+    fireEvent.press(day);
+    await waitFor(() => expect(network.callsTo(`${availabilityPath}/block`)).toHaveLength(1));
+    expect(screen.getByTestId("calendar-day-2024-05-10")).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByText(listingTexts.blocked)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId("calendar-day-2024-05-10")).toBeEnabled());
+  });
 });

@@ -35,9 +35,10 @@ import * as Sheet from "@/ui/sheet";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
 import { BookingCalendar } from "./booking-calendar";
-import { bookingCalendarKeys } from "./booking-calendar-model";
+import { bookingCalendarKeys } from "./booking-calendar-api";
 import { FavoriteButton } from "./favorite-button";
-import { isNotFound, useListingBooking, usePublicListingQuery } from "./listing-detail-api";
+import { useListingBooking } from "./listing-booking";
+import { isNotFound, usePublicListingQuery } from "./listing-detail-api";
 import {
   calendarScrollTarget,
   dailyPriceOf,
