@@ -12,7 +12,8 @@ import type { CurrentUser } from "./auth";
 import { avatarTexts } from "./avatar-upload";
 import { uploadFile } from "./file-upload";
 import type { FileUploadRequest } from "./file-upload.types";
-import { avatarProgressText, helpPageUrl, Profile, profileTexts } from "./profile-screen";
+import { avatarProgressText, helpPageUrl, profileTexts } from "./profile-rules";
+import { Profile } from "./profile-screen";
 import {
   jsonReply,
   profileNetwork,
