@@ -20,7 +20,10 @@ export default defineConfig([
     rules: {
       "unicorn/filename-case": [
         "error",
-        { case: "kebabCase", ignore: [/^\[.*\]/, /^\+html/, /^_layout/, /^\(.*\)$/] },
+        {
+          case: "kebabCase",
+          ignore: [/^\[.*\]/, /^\+html/, /^\+not-found/, /^_layout/, /^\(.*\)$/],
+        },
       ],
       "no-console": "error",
       "import/order": [

@@ -29,19 +29,19 @@ function routeFiles(dir = routesDir): string[] {
 }
 
 describe("routeTable", () => {
-  it("lists exactly the route files under routes/, besides the HTML shell", () => {
-    const files = routeFiles().filter((file) => file !== "+html");
+  it("lists exactly the route files under routes/, besides the HTML shell and the not-found page", () => {
+    const files = routeFiles().filter((file) => file !== "+html" && file !== "+not-found");
     expect([...files].sort()).toEqual([...routeTable.paths()].sort());
     expect(routeTable.paths()).toHaveLength(28);
   });
 
-  it.each(routeTable.entries.map((entry) => [entry.file, entry.screen]))(
-    "binds %s to %s",
-    (file, screenName) => {
-      const bound = require(path.join(routesDir, file)).default as { name: string };
-      expect(bound.name).toBe(screenName);
-    },
-  );
+  it.each([
+    ...routeTable.entries.map((entry) => [entry.file, entry.screen]),
+    ["+not-found", "NotFoundScreen"],
+  ])("binds %s to %s", (file, screenName) => {
+    const bound = require(path.join(routesDir, file)).default as { name: string };
+    expect(bound.name).toBe(screenName);
+  });
 });
 
 describe("every route resolves", () => {
