@@ -6,10 +6,10 @@ import {
   dayCell,
   gridLayout,
   isAcceptableSelection,
-  isMonthSwipe,
   legendEntries,
   type LegendKey,
   monthNavigation,
+  monthSwipeOffsets,
   pickerFieldText,
   pickerFooterText,
   pickerStart,
@@ -73,6 +73,14 @@ describe("month navigation", () => {
 });
 
 describe("month swipe", () => {
+  /** Whether a straight move to (dx, dy) passes the across bound before the up-or-down one. */
+  function takesStraightMove(dx: number, dy: number): boolean {
+    const { activeX, failY } = monthSwipeOffsets;
+    if (Math.abs(dx) <= activeX) return false;
+    return (Math.abs(dy) * activeX) / Math.abs(dx) < failY;
+  }
+
+  // A move is taken past 16 dp across when it is more than 1.5 times as wide as it is high.
   it.each([
     [17, 0, true],
     [16, 0, false],
@@ -81,7 +89,7 @@ describe("month swipe", () => {
     [31, 20, true],
     [5, 60, false],
   ])("takes a move of dx %p, dy %p: %p", (dx, dy, isTaken) => {
-    expect(isMonthSwipe(dx, dy)).toBe(isTaken);
+    expect(takesStraightMove(dx, dy)).toBe(isTaken);
   });
 
   const both = monthNavigation({ year: 1403, month: 3 }, calendarSpan({ today }));

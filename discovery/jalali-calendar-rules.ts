@@ -99,13 +99,22 @@ export function monthNavigation(month: JalaliMonth, span: CalendarSpan): MonthNa
   };
 }
 
-/** Whether a touch move is a horizontal swipe the calendar takes over. */
-export function isMonthSwipe(dx: number, dy: number): boolean {
-  return Math.abs(dx) > SWIPE_CLAIM_DX && Math.abs(dx) > SWIPE_DOMINANCE * Math.abs(dy);
-}
+/**
+ * Where the calendar takes a touch move over: once it has gone more than 16 dp across while still
+ * less than 16 / 1.5 dp up or down, so only a move more than 1.5 times as wide as it is high is
+ * taken. A move that goes further up or down first is never taken: it stays a vertical scroll.
+ */
+export const monthSwipeOffsets = {
+  activeX: SWIPE_CLAIM_DX,
+  failY: SWIPE_CLAIM_DX / SWIPE_DOMINANCE,
+} as const;
 
-/** The month a released swipe shows, or none; travel to the right leads to the next month. */
+/**
+ * The month a released swipe shows, or none; travel to the right leads to the next month. A
+ * worklet: the swipe calls it on the UI thread as the finger lifts.
+ */
 export function swipeTarget(dx: number, navigation: MonthNavigation): JalaliMonth | undefined {
+  "worklet";
   if (Math.abs(dx) < SWIPE_MONTH_DX) return undefined;
   if (dx > 0) return navigation.canShowNext ? navigation.next : undefined;
   return navigation.canShowPrevious ? navigation.previous : undefined;

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { type GestureResponderEvent, Keyboard } from "react-native";
+import { Keyboard } from "react-native";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { CalendarOptions, DateRange, JalaliMonth } from "@/domain/dates";
@@ -50,7 +52,6 @@ function showCalendar({
 }
 
 const day = (iso: string) => screen.getByTestId(`calendar-day-${iso}`);
-const grid = () => screen.getByTestId("jalali-calendar-grid");
 
 function layOut(width: number) {
   fireEvent(screen.getByTestId("jalali-calendar-grid").parent!, "layout", {
@@ -58,57 +59,17 @@ function layOut(width: number) {
   });
 }
 
-type Handlers = Partial<Record<string, (event: GestureResponderEvent) => unknown>>;
+const swipeGesture = () => getByGestureTestId("jalali-calendar-swipe");
 
-/**
- * Drives the grid's responder handlers the way the responder system does for one finger that
- * moves by (dx, dy) in six steps and lifts. Gives whether the calendar took the gesture.
- */
-function drag(dx: number, dy = 0): boolean {
-  const handlers = grid().props as Handlers;
-  let previous = { x: 100, y: 100, t: 1 };
-  const event = (x: number, y: number, t: number, isActive: boolean) =>
-    ({
-      nativeEvent: { touches: isActive ? [{}] : [], changedTouches: [{}] },
-      touchHistory: {
-        numberActiveTouches: isActive ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: t,
-        touchBank: [
-          {
-            touchActive: isActive,
-            startPageX: 100,
-            startPageY: 100,
-            startTimeStamp: 1,
-            currentPageX: x,
-            currentPageY: y,
-            currentTimeStamp: t,
-            previousPageX: previous.x,
-            previousPageY: previous.y,
-            previousTimeStamp: previous.t,
-          },
-        ],
-      },
-    }) as unknown as GestureResponderEvent;
-  let isTaken = false;
-  act(() => {
-    handlers.onStartShouldSetResponderCapture?.(event(100, 100, 1, true));
-    for (let step = 1; step <= 6; step += 1) {
-      const next = { x: 100 + (dx * step) / 6, y: 100 + (dy * step) / 6, t: 1 + step };
-      const move = event(next.x, next.y, next.t, true);
-      handlers.onMoveShouldSetResponderCapture?.(move);
-      if (!isTaken) {
-        isTaken = handlers.onMoveShouldSetResponder?.(move) === true;
-        if (isTaken) handlers.onResponderGrant?.(move);
-      } else {
-        handlers.onResponderMove?.(move);
-      }
-      previous = next;
-    }
-    if (isTaken)
-      handlers.onResponderRelease?.(event(previous.x, previous.y, previous.t + 1, false));
-  });
-  return isTaken;
+/** A swipe over the grid that the calendar took over, travelling `dx` across and `dy` down. */
+function swipe(dx: number, dy = 0, end: State = State.END) {
+  return act(async () =>
+    fireGestureHandler(swipeGesture(), [
+      { translationX: 0, translationY: 0 },
+      { translationX: dx / 2, translationY: dy / 2 },
+      { translationX: dx, translationY: dy, state: end },
+    ]),
+  );
 }
 
 describe("JalaliCalendar month grid", () => {
@@ -214,35 +175,48 @@ describe("JalaliCalendar month grid", () => {
 });
 
 describe("JalaliCalendar swipes", () => {
-  it("shows the next month after a swipe of 60 dp to the right", () => {
+  it("shows the next month after a swipe of 60 dp to the right", async () => {
     const { onMonthChange } = showCalendar();
     layOut(360);
-    expect(drag(60)).toBe(true);
+    await swipe(60);
     expect(onMonthChange).toHaveBeenCalledWith(khordad);
   });
 
-  it("shows the previous month after a swipe to the left when it may", () => {
+  it("shows the previous month after a swipe to the left when it may", async () => {
     const { onMonthChange } = showCalendar({ month: khordad });
-    expect(drag(-60)).toBe(true);
+    await swipe(-60, 30);
     expect(onMonthChange).toHaveBeenCalledWith(ordibehesht);
   });
 
   it.each([
-    ["a swipe of 40 dp", ordibehesht, 40, 0, true],
-    ["a swipe to the left from the first allowed month", ordibehesht, -60, 0, true],
-    ["a mostly vertical drag", ordibehesht, 30, 80, false],
-  ])("ignores %s", (_case, month, dx, dy, isTaken) => {
+    ["a swipe of 40 dp", ordibehesht, 40, State.END],
+    ["a swipe to the left from the first allowed month", ordibehesht, -60, State.END],
+    ["a swipe that the screen's scroll view took over", khordad, 60, State.CANCELLED],
+  ])("ignores %s", async (_case, month, dx, end) => {
     const { onMonthChange } = showCalendar({ month });
-    expect(drag(dx, dy)).toBe(isTaken);
+    await swipe(dx, 0, end);
     expect(onMonthChange).not.toHaveBeenCalled();
   });
 
-  it("scrolls a 320 dp grid sideways with 48 dp cells and takes no swipe", () => {
+  it("takes over only a move more than 16 dp across and 1.5 times as wide as it is high", () => {
+    showCalendar();
+    // A move that goes 16 / 1.5 dp up or down first fails, and the vertical scroll keeps it.
+    expect(swipeGesture().config).toMatchObject({
+      activeOffsetXStart: -16,
+      activeOffsetXEnd: 16,
+      failOffsetYStart: -16 / 1.5,
+      failOffsetYEnd: 16 / 1.5,
+    });
+  });
+
+  it("scrolls a 320 dp grid sideways with 48 dp cells and takes no swipe", async () => {
     const { onMonthChange } = showCalendar();
     layOut(320);
     expect(screen.getByTestId("jalali-calendar-scroll")).toBeOnTheScreen();
     expect(day(today)).toHaveStyle({ width: 48, height: 48 });
-    expect(drag(80)).toBe(false);
+    await act(async () => undefined);
+    expect(swipeGesture().config.enabled).toBe(false);
+    await swipe(80);
     expect(onMonthChange).not.toHaveBeenCalled();
   });
 

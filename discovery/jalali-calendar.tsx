@@ -1,9 +1,8 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import {
   Dimensions,
   Keyboard,
   type LayoutChangeEvent,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,8 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { scheduleOnRN } from "react-native-worklets";
 
 import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
@@ -44,11 +45,11 @@ import {
   gridLayout,
   hasAnyDay,
   isAcceptableSelection,
-  isMonthSwipe,
   legendEntries,
   type LegendKey,
   type MonthNavigation,
   monthNavigation,
+  monthSwipeOffsets,
   pickerFieldText,
   pickerFooterText,
   pickerStart,
@@ -89,7 +90,7 @@ export function JalaliCalendar({
   const dayOptions: CalendarOptions = { ...options, today: span.today };
   const navigation = monthNavigation(month, span);
   const { cellWidth, isScrolling } = gridLayout(width);
-  const swipe = useMonthSwipe({ navigation, isScrolling, onMonthChange });
+  const swipe = monthSwipe({ navigation, isScrolling, onMonthChange, testID });
   const title = formatJalaliMonthYear(jalaliMonthBounds(month).start);
   const cells = getJalaliMonthGrid(month);
 
@@ -160,15 +161,18 @@ export function JalaliCalendar({
       </View>
       {beforeGrid}
       <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-        <View testID={`${testID}-grid`} {...(isScrolling ? undefined : swipe.panHandlers)}>
-          {isScrolling ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator testID={`${testID}-scroll`}>
-              {grid}
-            </ScrollView>
-          ) : (
-            grid
-          )}
-        </View>
+        {/* In a browser a vertical pan that starts on the grid still scrolls the page. */}
+        <GestureDetector gesture={swipe} touchAction="pan-y">
+          <View testID={`${testID}-grid`}>
+            {isScrolling ? (
+              <ScrollView horizontal showsHorizontalScrollIndicator testID={`${testID}-scroll`}>
+                {grid}
+              </ScrollView>
+            ) : (
+              grid
+            )}
+          </View>
+        </GestureDetector>
       </View>
       <Legend
         testID={`${testID}-legend`}
@@ -184,44 +188,26 @@ type SwipeState = {
   navigation: MonthNavigation;
   isScrolling: boolean;
   onMonthChange: (month: JalaliMonth) => void;
+  testID: string;
 };
 
 /**
- * A horizontal swipe over the grid that shows the next or previous month. The responder is made
- * once and reads the latest month from `update`, so a re-render in mid-gesture keeps its travel.
+ * A horizontal swipe over the grid that shows the next or previous month. It activates only on a
+ * mostly horizontal move, so taps reach the day cells and a vertical scroll around the calendar
+ * keeps its touches; its travel counts from where the finger went down.
  */
-function createMonthSwipe(initial: SwipeState) {
-  let current = initial;
-  // The responder's travel restarts at zero when it is granted, so the part before the claim is kept.
-  let travelAtClaim = 0;
-  let travelBeforeGrant = 0;
-  const responder = PanResponder.create({
-    // Claimed only on a mostly horizontal move, so taps reach the day cells.
-    onMoveShouldSetPanResponder: (_event, gesture) => {
-      travelAtClaim = gesture.dx;
-      return !current.isScrolling && isMonthSwipe(gesture.dx, gesture.dy);
-    },
-    onPanResponderGrant: () => {
-      travelBeforeGrant = travelAtClaim;
-    },
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderRelease: (_event, gesture) => {
-      const target = swipeTarget(travelBeforeGrant + gesture.dx, current.navigation);
-      if (target) current.onMonthChange(target);
-    },
-  });
-  return {
-    panHandlers: responder.panHandlers,
-    update(next: SwipeState) {
-      current = next;
-    },
-  };
-}
-
-function useMonthSwipe(state: SwipeState) {
-  const [swipe] = useState(() => createMonthSwipe(state));
-  useEffect(() => swipe.update(state));
-  return swipe;
+function monthSwipe({ navigation, isScrolling, onMonthChange, testID }: SwipeState) {
+  const { activeX, failY } = monthSwipeOffsets;
+  return Gesture.Pan()
+    .enabled(!isScrolling)
+    .activeOffsetX([-activeX, activeX])
+    .failOffsetY([-failY, failY])
+    .onEnd((event, success) => {
+      "worklet";
+      const target = success ? swipeTarget(event.translationX, navigation) : undefined;
+      if (target) scheduleOnRN(onMonthChange, target);
+    })
+    .withTestId(`${testID}-swipe`);
 }
 
 type DayButtonProps = {

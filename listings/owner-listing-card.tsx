@@ -62,7 +62,9 @@ export function OwnerListingCard({ item, disabled, onOptions }: OwnerListingCard
           <Text style={identity.sectionTitle} numberOfLines={2}>
             {title}
           </Text>
-          {price !== null && price !== undefined ? <Text>{formatRentalPrice(price)}</Text> : null}
+          {price !== null && price !== undefined ? (
+            <Text style={identity.label}>{formatRentalPrice(price)}</Text>
+          ) : null}
           <Text style={identity.muted}>{texts.updated + relativeJalaliTime(item.updatedAt)}</Text>
         </View>
       </Pressable>

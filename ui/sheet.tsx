@@ -250,10 +250,11 @@ const styles = StyleSheet.create({
     gap: space[3],
   },
   fullSheet: { flex: 1 },
-  bottomHeader: { paddingStart: space[4], paddingEnd: space[2] },
+  // Symmetric padding: the web build resolves start and end as in a left-to-right layout.
+  bottomHeader: { paddingHorizontal: space[2] },
   handle: { alignSelf: "center", width: 32, height: 4, borderRadius: radius.pill },
   headerRow: { flexDirection: "row", alignItems: "center", gap: space[2] },
-  title: { flex: 1 },
+  title: { flex: 1, marginHorizontal: space[2] },
   body: { gap: space[3] },
   gutter: { paddingHorizontal: space[4] },
   shrink: { flexGrow: 0, flexShrink: 1 },
