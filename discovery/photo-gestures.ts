@@ -120,6 +120,8 @@ export function usePhotoGestures({
     gesture: Gesture.Race(Gesture.Simultaneous(pinch, drag), tap),
     /** The photo's transform. */
     style,
+    /** In a browser one finger pages natively at rest and drags the photo once it is zoomed. */
+    touchAction: isZoomedNow ? ("none" as const) : ("pan-x" as const),
     /** The zoom toggle of a double tap, for the screen reader's action. */
     toggle: () => scheduleOnUI(toggle),
   };

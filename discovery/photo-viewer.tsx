@@ -81,7 +81,7 @@ export function ZoomablePhoto({
   };
 
   return (
-    <GestureDetector gesture={gestures.gesture}>
+    <GestureDetector gesture={gestures.gesture} touchAction={gestures.touchAction}>
       <View
         testID={testID}
         accessible
