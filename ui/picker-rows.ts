@@ -140,7 +140,7 @@ export type HeaderSwipe = {
 
 const CLOSE_SWIPE_DISTANCE = 48;
 
-/** A downward swipe on the header that closes the modal. */
+/** A downward swipe on the header that closes the modal. A worklet: the swipe asks on the UI thread. */
 export function isCloseSwipe({
   dx,
   dy,
@@ -148,6 +148,7 @@ export function isCloseSwipe({
   isCancelled,
   touchesLeft,
 }: HeaderSwipe): boolean {
+  "worklet";
   return (
     touchesAtStart === 1 &&
     !isCancelled &&

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { type Category, CategoryPicker, categoryPickerEntries } from "./category-picker";
@@ -61,6 +63,45 @@ describe("Picker in its modal", () => {
     fireEvent.press(control());
     fireEvent(screen.getByTestId("picker-modal"), "requestClose");
     expect(screen.queryByTestId("picker-modal")).toBeNull();
+  });
+
+  describe("swipe down on the header", () => {
+    type Swipe = { dx?: number; dy: number; fingers?: number; end?: State };
+    /** A swipe the header took over: begun with `fingers`, ending after (dx, dy) of travel. */
+    const swipe = ({ dx = 0, dy, fingers = 1, end = State.END }: Swipe) =>
+      act(async () =>
+        fireGestureHandler(getByGestureTestId("picker-header-swipe"), [
+          { translationX: 0, translationY: 5, numberOfPointers: fingers },
+          { translationX: dx, translationY: dy, numberOfPointers: 1 },
+          { translationX: dx, translationY: dy, numberOfPointers: 1, state: end },
+        ]),
+      );
+
+    it.each<[string, boolean, Swipe]>([
+      ["60 down", true, { dy: 60 }],
+      ["60 down and 20 sideways", true, { dx: 20, dy: 60 }],
+      ["40 down", false, { dy: 40 }],
+      ["60 down and 70 sideways", false, { dx: 70, dy: 60 }],
+      ["60 down, begun with two fingers", false, { dy: 60, fingers: 2 }],
+      ["60 down, cancelled", false, { dy: 60, end: State.CANCELLED }],
+    ])("%s: closes %p", async (_case, closes, moves) => {
+      const onChange = jest.fn();
+      show(<Picker title="شهر" entries={cities} selected={[]} onChange={onChange} multiple />);
+      fireEvent.press(control());
+      fireEvent.press(checkbox("تهران"));
+      await swipe(moves);
+      expect(screen.queryByTestId("picker-modal") === null).toBe(closes);
+      // Closing drops the unconfirmed choice.
+      expect(onChange).not.toHaveBeenCalled();
+    });
+
+    it("is taken over only once the finger moves down", () => {
+      show(<Picker title="شهر" entries={cities} selected={[]} onChange={jest.fn()} />);
+      fireEvent.press(control());
+      expect(getByGestureTestId("picker-header-swipe").config).toMatchObject({
+        activeOffsetYEnd: 4,
+      });
+    });
   });
 
   it("confirms the pending choice and closes", () => {

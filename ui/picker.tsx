@@ -1,14 +1,9 @@
-import { type ReactNode, type Ref, useCallback, useMemo, useState } from "react";
-import {
-  type AccessibilityRole,
-  Keyboard,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { type ReactNode, type Ref, useState } from "react";
+import { type AccessibilityRole, Keyboard, Pressable, StyleSheet, Text, View } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { useSharedValue } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { scheduleOnRN } from "react-native-worklets";
 
 import { fontFamily, radius, space, touchTarget } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
@@ -423,11 +418,10 @@ export function Picker({
   ...body
 }: PickerProps) {
   const [isOpen, setIsOpen] = useState(false);
-  // Stable, so the header's swipe responder survives re-renders mid-gesture.
-  const close = useCallback(() => {
+  const close = () => {
     Keyboard.dismiss();
     setIsOpen(false);
-  }, []);
+  };
   if (variant === "inline") return <PickerBody {...body} testID={testID} />;
   const modalTitle = pickerTitle ?? body.title;
   return (
@@ -574,18 +568,19 @@ function PickerControl({
 type PickerModalProps = { title: string; onClose: () => void; testID: string; children: ReactNode };
 
 function PickerModal({ title, onClose, testID, children }: PickerModalProps) {
-  const swipe = useMemo(() => createHeaderSwipe(onClose), [onClose]);
+  const swipe = useHeaderSwipe(onClose, `${testID}-header-swipe`);
   return (
     <Sheet.Outer onClose={onClose} placement="full">
       <Sheet.Inner testID={`${testID}-modal`}>
-        <Sheet.Header
-          {...swipe.panHandlers}
-          title={title}
-          closeLabel={BACK_LABEL}
-          closeIcon="back"
-          closeTestID={`${testID}-back`}
-          hasHandle
-        />
+        <GestureDetector gesture={swipe}>
+          <Sheet.Header
+            title={title}
+            closeLabel={BACK_LABEL}
+            closeIcon="back"
+            closeTestID={`${testID}-back`}
+            hasHandle
+          />
+        </GestureDetector>
         <Sheet.Body scrollable={false} flush>
           {children}
         </Sheet.Body>
@@ -594,27 +589,31 @@ function PickerModal({ title, onClose, testID, children }: PickerModalProps) {
   );
 }
 
-/** A responder that closes the modal on a downward swipe started with one finger on the header. */
-function createHeaderSwipe(onClose: () => void) {
-  let touchesAtStart = 0;
-  return PanResponder.create({
-    // Claimed only once the finger moves down, so the back button keeps its taps.
-    onMoveShouldSetPanResponder: (_event, gesture) =>
-      gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-    onPanResponderGrant: (_event, gesture) => {
-      touchesAtStart = gesture.numberActiveTouches;
-    },
-    onPanResponderRelease: (event, gesture) => {
-      const swipe = {
-        dx: gesture.dx,
-        dy: gesture.dy,
-        touchesAtStart,
-        isCancelled: false,
-        touchesLeft: event.nativeEvent.touches.length,
-      };
-      if (isCloseSwipe(swipe)) onClose();
-    },
-  });
+/** The header's downward swipe that closes the modal, begun with one finger on the header. */
+function useHeaderSwipe(onClose: () => void, testID: string) {
+  const touchesAtStart = useSharedValue(0);
+  return (
+    Gesture.Pan()
+      // Taken only once the finger moves down, so the back button keeps its taps.
+      .activeOffsetY(4)
+      .onStart((event) => {
+        "worklet";
+        touchesAtStart.value = event.numberOfPointers;
+      })
+      .onEnd((event, success) => {
+        "worklet";
+        const swipe = {
+          dx: event.translationX,
+          dy: event.translationY,
+          touchesAtStart: touchesAtStart.value,
+          isCancelled: !success,
+          // A pan ends only as its last finger lifts; one cut short ends unsuccessful.
+          touchesLeft: 0,
+        };
+        if (isCloseSwipe(swipe)) scheduleOnRN(onClose);
+      })
+      .withTestId(testID)
+  );
 }
 
 const styles = StyleSheet.create({
