@@ -1,5 +1,6 @@
 import { homeSlides } from "@/server/home-routes";
 import { seedListings } from "@/server/seed";
+import { seedCategories } from "@/server/seed-categories";
 
 import { expect, openApp, shown, test } from "./fixtures";
 
@@ -33,6 +34,32 @@ test.describe("home", () => {
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/l/${newest.code}$`));
     await expect(shown(page, "listing-title")).toHaveText(newest.title);
+  });
+
+  test("a load of the home tab fails no request, and every category tile shows its picture", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const failed: string[] = [];
+    page.on("requestfailed", (request) =>
+      failed.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
+    page.on("response", (response) => {
+      if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+    });
+    await openApp(page);
+    await expect(shown(page, `listing-card-${newest.code}`)).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(failed).toEqual([]);
+    // A picture that failed leaves its tile on the placeholder, with no image in it.
+    const tiles = seedCategories.filter((c) => c.parentId === null && c.isActive);
+    for (const category of tiles) {
+      const picture = shown(page, `home-category-${category.slug}`).locator("img");
+      await expect(picture).toHaveJSProperty("complete", true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+    }
   });
 
   test("a suggestion under the search field opens its results with a click", async ({ page }) => {

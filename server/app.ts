@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { registerAuthRoutes } from "./auth-routes";
 import { registerAvailabilityRoutes } from "./availability-routes";
 import { registerBookingRoutes } from "./booking-routes";
+import { registerCategoryPictureRoutes } from "./category-picture-routes";
 import { createClock } from "./clock";
 import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
@@ -102,6 +103,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerAuthRoutes(router);
   registerAvailabilityRoutes(router);
   registerBookingRoutes(router);
+  registerCategoryPictureRoutes(router);
   registerDevRoutes(router);
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);

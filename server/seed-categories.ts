@@ -1,8 +1,7 @@
+import { categoryPictureUrl as picture } from "./category-pictures";
 import type { AttributeOption, Category, CategoryAttribute } from "./state";
 
 type SeedCategory = Omit<Category, "listingCount">;
-
-const picture = (slug: string) => `/images/categories/${slug}.svg`;
 
 export const seedCategories: readonly SeedCategory[] = [
   {
