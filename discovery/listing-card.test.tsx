@@ -1,7 +1,9 @@
 import { Image } from "expo-image";
 import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import type { ReactElement } from "react";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
+
+import { AppImage } from "@/ui/app-image";
 
 import { ListingCard, listingMetaLine, type ListingSummary } from "./listing-card";
 
@@ -40,6 +42,13 @@ describe("ListingCard", () => {
       expect(screen.getByText("رزرو فوری")).toBeOnTheScreen();
     },
   );
+
+  it("lays a row card out as a row, its 96 dp cover beside the text", () => {
+    showOnRoute(<ListingCard item={camera} layout="row" />);
+    const card = screen.getByTestId(`listing-card-${camera.code}`);
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ flexDirection: "row" });
+    expect(screen.UNSAFE_getByType(AppImage).props.style).toMatchObject({ width: 96, height: 96 });
+  });
 
   it("reads a price given as digit text", () => {
     showOnRoute(<ListingCard item={{ ...camera, dailyPrice: "1200000" }} layout="row" />);

@@ -1,6 +1,5 @@
-import { Link } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
@@ -8,6 +7,7 @@ import { semanticTones, useIdentityStyles } from "@/design/styles";
 import { formatRentalPrice, relativeJalaliTime } from "@/domain";
 import type { components } from "@/session/api-types";
 import { AppImage } from "@/ui/app-image";
+import { PressableLink } from "@/ui/pressable-link";
 
 /** A listing as every public list of listings gives it. */
 export type ListingSummary = components["schemas"]["ListingSummary"];
@@ -74,41 +74,40 @@ export function ListingCard({ item, layout, photoAction }: ListingCardProps) {
     </Text>
   );
   const card = (
-    <Link href={{ pathname: "/l/[code]", params: { code: item.code } }} asChild>
-      <Pressable
-        testID={`listing-card-${item.code}`}
-        accessibilityRole="link"
-        accessibilityLabel={listingCardLabel(item)}
-        style={({ pressed }) => [
-          isGrid
-            ? [identity.card, styles.grid, !isWrapped && styles.half]
-            : [styles.row, { borderBottomColor: colors.line }],
-          { backgroundColor: pressed ? colors.primarySoft : colors.surface },
-        ]}
-      >
-        {isGrid ? (
-          <>
-            <AppImage source={cover} style={styles.gridCover} />
-            <View style={styles.gridText}>
-              {title}
-              {item.instantBook && <InstantBookingBadge />}
-              {meta}
-              {price}
-            </View>
-          </>
-        ) : (
-          <>
-            <AppImage source={cover} style={styles.rowCover} />
-            <View style={styles.rowText}>
-              {title}
-              {item.instantBook && <InstantBookingBadge />}
-              {price}
-              {meta}
-            </View>
-          </>
-        )}
-      </Pressable>
-    </Link>
+    <PressableLink
+      href={{ pathname: "/l/[code]", params: { code: item.code } }}
+      testID={`listing-card-${item.code}`}
+      accessibilityLabel={listingCardLabel(item)}
+      style={[
+        isGrid
+          ? [identity.card, styles.grid, !isWrapped && styles.half]
+          : [styles.row, { borderBottomColor: colors.line }],
+        { backgroundColor: colors.surface },
+      ]}
+      pressedStyle={{ backgroundColor: colors.primarySoft }}
+    >
+      {isGrid ? (
+        <>
+          <AppImage source={cover} style={styles.gridCover} />
+          <View style={styles.gridText}>
+            {title}
+            {item.instantBook && <InstantBookingBadge />}
+            {meta}
+            {price}
+          </View>
+        </>
+      ) : (
+        <>
+          <AppImage source={cover} style={styles.rowCover} />
+          <View style={styles.rowText}>
+            {title}
+            {item.instantBook && <InstantBookingBadge />}
+            {price}
+            {meta}
+          </View>
+        </>
+      )}
+    </PressableLink>
   );
   if (!isWrapped) return card;
   return (

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 import { fireEvent, renderRouter, screen as routed } from "expo-router/testing-library";
 import type { ReactElement } from "react";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { baseUrl } from "@/session/auth";
 
@@ -109,6 +109,12 @@ describe("PublicOwnerCard", () => {
     });
     fireEvent.press(card);
     expect(view.getPathname()).toBe("/u/owner-maryam");
+  });
+
+  it.each([false, true])("puts the avatar beside the name, as a link too: %p", (link) => {
+    showOnRoute(<PublicOwnerCard owner={owner} link={link} />);
+    const card = routed.getByTestId("public-owner-card");
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ flexDirection: "row" });
   });
 
   it("is no link for an owner without a public profile", () => {

@@ -1,5 +1,4 @@
-import { Link } from "expo-router";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { Icon } from "@/design/icon";
@@ -15,6 +14,7 @@ import {
 } from "@/domain";
 import type { components } from "@/session/api-types";
 import { baseUrl } from "@/session/auth";
+import { PressableLink } from "@/ui/pressable-link";
 
 import { ListingCard, type ListingSummary } from "./listing-card";
 import { PersonAvatar, RatingStars } from "./person-avatar";
@@ -106,21 +106,16 @@ export function PublicOwnerCard({ owner, link = false }: PublicOwnerCardProps) {
     .filter((part) => part !== undefined)
     .join(LABEL_SEPARATOR);
   return (
-    <Link href={{ pathname: "/u/[publicId]", params: { publicId: owner.publicId } }} asChild>
-      <Pressable
-        testID="public-owner-card"
-        accessibilityRole="link"
-        accessibilityLabel={label}
-        style={({ pressed }) => [
-          identity.card,
-          styles.owner,
-          { backgroundColor: pressed ? colors.primarySoft : colors.surface },
-        ]}
-      >
-        {content}
-        <Icon name="chevron-next" color={colors.muted} />
-      </Pressable>
-    </Link>
+    <PressableLink
+      href={{ pathname: "/u/[publicId]", params: { publicId: owner.publicId } }}
+      testID="public-owner-card"
+      accessibilityLabel={label}
+      style={[identity.card, styles.owner]}
+      pressedStyle={{ backgroundColor: colors.primarySoft }}
+    >
+      {content}
+      <Icon name="chevron-next" color={colors.muted} />
+    </PressableLink>
   );
 }
 

@@ -153,7 +153,7 @@ export function ListingActionsSheet({ item, onClose, onAction }: ListingActionsS
 }
 
 const styles = StyleSheet.create({
-  card: { gap: space[3] },
+  card: { gap: space[3], padding: space[3] },
   upper: { flexDirection: "row", gap: space[3] },
   photo: { width: 96, height: 96, borderRadius: radius.control },
   body: { flex: 1, gap: space[1], alignItems: "flex-start" },
