@@ -67,6 +67,8 @@ const routes = {
   "bookings/_layout": BookingLayout,
   "bookings/index": BookingListRoute,
   "bookings/[id]/index": () => <Echo name="detail" />,
+  // Every screen the booking layout names, or the router warns of an extraneous one.
+  "bookings/[id]/payment": () => <Echo name="payment" />,
   "l/[code]": () => <Echo name="listing" />,
   wallet: () => <Text>wallet</Text>,
   results: () => <Text>results</Text>,
