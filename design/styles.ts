@@ -9,6 +9,8 @@ import {
   type TextStyleToken,
   typeScale,
 } from "./design-tokens";
+import { headerBack } from "./header-back";
+import type { HeaderBack } from "./header-back.types";
 import { usePalette } from "./palette-provider";
 import type { ColorScheme, PaletteColors, StatusTone, ToneColors } from "./theme";
 
@@ -35,7 +37,7 @@ export function semanticTones(scheme: ColorScheme): Readonly<Record<StatusTone, 
   return statusColors[scheme];
 }
 
-export type HeaderOptions = {
+export type HeaderOptions = HeaderBack & {
   headerTitleStyle: { fontFamily: string; fontSize: number };
   headerTitleAlign: "center";
   headerShadowVisible: false;
@@ -54,6 +56,7 @@ export function headerOptions(colors: PaletteColors): HeaderOptions {
     headerShadowVisible: false,
     headerTintColor: colors.ink,
     headerStyle: { backgroundColor: colors.surface },
+    ...headerBack,
   };
 }
 
