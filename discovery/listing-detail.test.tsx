@@ -274,7 +274,8 @@ describe("sharing", () => {
     const share = jest.spyOn(Share, "share").mockResolvedValue(result);
     serve();
     await startApp(`/l/${code}`);
-    await act(async () => fireEvent.press(await screen.findByTestId("listing-share")));
+    const shareButton = await screen.findByTestId("listing-share");
+    await act(async () => fireEvent.press(shareButton));
     const link = shareLink(code, listing.slug, publicWebUrl);
     expect(share).toHaveBeenCalledWith({
       title: listing.title,
@@ -314,7 +315,8 @@ describe("a booking request from the page", () => {
     await pickRange();
     readsBeforeRequest = network.callsTo(availabilityPath).length;
     fireEvent.press(screen.getByTestId("booking-calendar-request"));
-    await act(async () => fireEvent.press(await screen.findByTestId("confirm-accept")));
+    const accept = await screen.findByTestId("confirm-accept");
+    await act(async () => fireEvent.press(accept));
     return view;
   }
 
