@@ -170,7 +170,9 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
         )}
       />
       {count > 1 && (
-        <View style={[styles.dots, pagerDirectionStyle]}>
+        // The dots follow the page's right-to-left layout, the first slide's at the right, even
+        // where the slide track itself runs left to right.
+        <View style={styles.dots}>
           {shown.map((slide, index) => {
             const isDrawn = index === drawn;
             return (
