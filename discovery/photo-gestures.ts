@@ -116,7 +116,8 @@ export function usePhotoGestures({
   }));
 
   return {
-    // Whichever claims the touch first wins: a tap ends before a pinch or drag would begin.
+    // Whichever claims the touch first wins. Not Exclusive: the web backend never fails a pinch
+    // that a single pointer could not begin, so a tap waiting for it would never end.
     gesture: Gesture.Race(Gesture.Simultaneous(pinch, drag), tap),
     /** The photo's transform. */
     style,
