@@ -82,6 +82,32 @@ test.describe("sign-in", () => {
     await expect(page.getByTestId("login-submit")).toBeEnabled();
   });
 
+  test.describe("at the phone viewport", () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    for (const scheme of ["light", "dark"] as const) {
+      test(`the "code sent" toast stands above the code screen's submit button (${scheme})`, async ({
+        page,
+      }, info) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await openApp(page);
+        await page.getByTestId("tab-new-listing").click();
+        await requestCode(page);
+        const toast = page.getByTestId("toast");
+        await expect(toast).toHaveText(/کد ورود ارسال شد\./);
+        const submit = page.getByTestId("verify-submit");
+        await expect(submit).toBeVisible();
+        const toastBox = await toast.boundingBox();
+        const submitBox = await submit.boundingBox();
+        if (!toastBox || !submitBox) throw new Error("the toast or the button has no box");
+        expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(submitBox.y);
+        // Still on screen, above the button, not pushed off the top.
+        expect(toastBox.y).toBeGreaterThan(0);
+        await page.screenshot({ path: info.outputPath(`verify-toast-${scheme}.png`) });
+      });
+    }
+  });
+
   test("a guest who opens a signed-in-only route does not see it", async ({ page }) => {
     await page.goto("/listing-editor");
     await expect(page.getByTestId("home-screen")).toBeVisible();

@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect } from "react";
+import { NavigationContext } from "expo-router/react-navigation";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from "react";
 import { Modal, type ModalProps, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 
@@ -12,6 +19,8 @@ export type Feedback = {
   toast: (message: string, tone?: StatusTone) => void;
   modalOpened: () => void;
   modalClosed: () => void;
+  /** A sticky footer of this height shows on the focused screen; returns its removal. */
+  stickyFooterShown: (height: number) => () => void;
 };
 
 export const FeedbackContext = createContext<Feedback | null>(null);
@@ -32,6 +41,39 @@ export function FeedbackModal(props: ModalProps) {
       <GestureHandlerRootView style={styles.root}>{props.children}</GestureHandlerRootView>
     </Modal>
   );
+}
+
+/** Whether the screen around the caller has the focus; true outside a navigator. */
+function useIsScreenFocused(): boolean {
+  // Read from the context rather than through the router's hook, which throws outside a navigator.
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener("focus", onChange);
+      const offBlur = navigation.addListener("blur", onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const isFocused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, isFocused, isFocused);
+}
+
+/**
+ * Keeps toasts above a sticky footer of this height while its screen has the focus, so no toast
+ * hides the footer's action. The screens below in a stack stay mounted, but never count.
+ */
+export function useStickyFooter(height: number): void {
+  const feedback = useContext(FeedbackContext);
+  const isFocused = useIsScreenFocused();
+  useLayoutEffect(() => {
+    if (!feedback || !isFocused || height <= 0) return;
+    return feedback.stickyFooterShown(height);
+  }, [feedback, isFocused, height]);
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -222,4 +222,36 @@ describe("toastBottomOffset", () => {
   ])("$name", ({ segments, keyboard, offset }) => {
     expect(toastBottomOffset({ insetBottom: 34, keyboardHeight: keyboard, segments })).toBe(offset);
   });
+
+  // A footer of 106: 64 of button and padding over the inset of 34, plus 8 of padding.
+  it.each([
+    {
+      name: "a sticky footer keeps the toast above its action",
+      segments: ["(auth)", "verify"],
+      keyboard: 0,
+      offset: 106 + 12,
+    },
+    {
+      name: "a footer riding the keyboard sheds the inset the keyboard covers",
+      segments: ["(auth)", "verify"],
+      keyboard: 300,
+      offset: 300 + 106 - 34 + 12,
+    },
+    {
+      name: "a footer lower than the tab bar leaves the toast on the bar",
+      segments: ["(app)", "catalog"],
+      keyboard: 0,
+      footer: 60,
+      offset: 34 + 80 + 12,
+    },
+  ])("$name", ({ segments, keyboard, footer = 106, offset }) => {
+    expect(
+      toastBottomOffset({
+        insetBottom: 34,
+        keyboardHeight: keyboard,
+        segments,
+        stickyFooterHeight: footer,
+      }),
+    ).toBe(offset);
+  });
 });

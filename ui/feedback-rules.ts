@@ -97,6 +97,11 @@ export type ToastPlacement = {
   keyboardHeight: number;
   /** The route's segments, as the router gives them. */
   segments: readonly string[];
+  /**
+   * The height of the focused screen's sticky footer, its bottom padding over the inset included;
+   * 0 without one. The footer stands on the window's bottom edge, or rides on the open keyboard.
+   */
+  stickyFooterHeight?: number;
 };
 
 const TOAST_GAP = 12;
@@ -111,7 +116,11 @@ export function toastBottomOffset({
   insetBottom,
   keyboardHeight,
   segments,
+  stickyFooterHeight = 0,
 }: ToastPlacement): number {
   const barTop = insetBottom + (hasTabBar(segments) ? tabBarHeight : 0);
-  return TOAST_GAP + Math.max(barTop, keyboardHeight);
+  // On the keyboard the footer sheds the inset it pads itself with, as the keyboard covers it.
+  const footerTop =
+    stickyFooterHeight > 0 ? stickyFooterHeight + Math.max(0, keyboardHeight - insetBottom) : 0;
+  return TOAST_GAP + Math.max(barTop, keyboardHeight, footerTop);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { useSegments } from "expo-router";
+import { NavigationContext } from "expo-router/react-navigation";
 import { type ReactNode, useState } from "react";
 import { AccessibilityInfo, AppState, Keyboard, Text } from "react-native";
 import { useKeyboardState } from "react-native-keyboard-controller";
@@ -7,6 +8,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { FeedbackModal, FeedbackProvider, useConfirm, useToast } from "./feedback";
 import type { ConfirmOptions } from "./feedback-rules";
+import { KeyboardForm } from "./keyboard-form";
 
 jest.mock("expo-router", () => ({ useSegments: jest.fn(() => ["(app)", "catalog"]) }));
 
@@ -290,6 +292,85 @@ describe("toasts", () => {
     act(() => api.toast("پیام"));
     const layer = screen.getByTestId("toast").parent?.parent;
     expect(layer?.props.style).toEqual(expect.arrayContaining([{ bottom }]));
+  });
+});
+
+describe("a toast beside a sticky footer", () => {
+  /** A screen's navigation as far as focus goes: focused or not, and its focus and blur events. */
+  function screenNavigation(isFocused: boolean) {
+    const listeners = new Map<string, Set<() => void>>();
+    const navigation = {
+      isFocused: () => isFocused,
+      addListener: (event: string, listener: () => void) => {
+        const set = listeners.get(event) ?? new Set();
+        set.add(listener);
+        listeners.set(event, set);
+        return () => set.delete(listener);
+      },
+    };
+    const emit = (event: "focus" | "blur") => {
+      isFocused = event === "focus";
+      act(() => listeners.get(event)?.forEach((listener) => listener()));
+    };
+    return { navigation, emit };
+  }
+
+  function FormScreen({ navigation }: { navigation: object }) {
+    return (
+      <NavigationContext.Provider value={navigation as never}>
+        <KeyboardForm footer={<Text>ورود</Text>}>
+          <Text>فرم</Text>
+        </KeyboardForm>
+      </NavigationContext.Provider>
+    );
+  }
+
+  const measureFooter = (height: number) =>
+    fireEvent(screen.getByTestId("keyboard-form-footer"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+  const toastBottom = () => screen.getByTestId("toast").parent?.parent?.props.style;
+
+  beforeEach(() => jest.mocked(useSegments).mockReturnValue(["(auth)", "verify"] as never));
+
+  it("stands above the footer of the focused screen, and drops to the inset once it goes", () => {
+    const { navigation } = screenNavigation(true);
+    const { api, rerender } = setup(<FormScreen navigation={navigation} />);
+    measureFooter(106);
+    act(() => api.toast("کد ورود ارسال شد."));
+    expect(toastBottom()).toEqual(expect.arrayContaining([{ bottom: 106 + 12 }]));
+
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <FeedbackProvider>
+          <Text>بدون فرم</Text>
+        </FeedbackProvider>
+      </SafeAreaProvider>,
+    );
+    act(() => api.toast("دوباره"));
+    expect(toastBottom()).toEqual(expect.arrayContaining([{ bottom: 34 + 12 }]));
+  });
+
+  it("rides with the footer on the open keyboard", () => {
+    setKeyboardHeight(300);
+    const { navigation } = screenNavigation(true);
+    const { api } = setup(<FormScreen navigation={navigation} />);
+    measureFooter(106);
+    act(() => api.toast("کد ورود ارسال شد."));
+    expect(toastBottom()).toEqual(expect.arrayContaining([{ bottom: 300 + 106 - 34 + 12 }]));
+  });
+
+  it("ignores the footer of a screen under the one on top, until that screen is focused again", () => {
+    const { navigation, emit } = screenNavigation(false);
+    const { api } = setup(<FormScreen navigation={navigation} />);
+    measureFooter(106);
+    act(() => api.toast("وارد شدید."));
+    expect(toastBottom()).toEqual(expect.arrayContaining([{ bottom: 34 + 12 }]));
+
+    emit("focus");
+    expect(toastBottom()).toEqual(expect.arrayContaining([{ bottom: 106 + 12 }]));
+    emit("blur");
+    expect(toastBottom()).toEqual(expect.arrayContaining([{ bottom: 34 + 12 }]));
   });
 });
 

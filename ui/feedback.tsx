@@ -36,6 +36,7 @@ type Engine = { gate: ConfirmGate; controller: ToastController; feedback: Feedba
 function createEngine(
   showConfirm: (options: ConfirmOptions | null) => void,
   showToast: (toast: Toast | null) => void,
+  showFooterHeight: (height: number) => void,
 ): Engine {
   const controller = createToastController(
     initialToastState(AppState.currentState),
@@ -53,11 +54,23 @@ function createEngine(
       showConfirm(options);
     },
   });
+  // Every footer shown now, by a token of its own; the toast clears the highest.
+  const footers = new Map<symbol, number>();
+  const publishFooters = () => showFooterHeight(Math.max(0, ...footers.values()));
   const feedback: Feedback = {
     confirm: gate.request,
     toast: (message, tone) => controller.dispatch({ type: "request", message, tone }),
     modalOpened: () => controller.dispatch({ type: "modal-opened" }),
     modalClosed: () => controller.dispatch({ type: "modal-closed" }),
+    stickyFooterShown: (height) => {
+      const token = Symbol("footer");
+      footers.set(token, height);
+      publishFooters();
+      return () => {
+        footers.delete(token);
+        publishFooters();
+      };
+    },
   };
   return { gate, controller, feedback };
 }
@@ -66,8 +79,9 @@ function createEngine(
 export function FeedbackProvider({ children }: { children: ReactNode }) {
   const [confirmOptions, setConfirmOptions] = useState<ConfirmOptions | null>(null);
   const [shownToast, setShownToast] = useState<Toast | null>(null);
+  const [stickyFooterHeight, setStickyFooterHeight] = useState(0);
   const [{ gate, controller, feedback }] = useState(() =>
-    createEngine(setConfirmOptions, setShownToast),
+    createEngine(setConfirmOptions, setShownToast, setStickyFooterHeight),
   );
 
   // Asked at start, so the first sheet already knows whether it may slide in.
@@ -95,6 +109,7 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
         <ToastBanner
           key={shownToast.id}
           toast={shownToast}
+          stickyFooterHeight={stickyFooterHeight}
           onClose={() => controller.dispatch({ type: "hide", id: shownToast.id })}
         />
       )}
@@ -156,7 +171,9 @@ function ConfirmSheet({ options, onAnswer }: ConfirmSheetProps) {
 
 const politeTones: ReadonlySet<StatusTone> = new Set<StatusTone>(["info", "success"]);
 
-function ToastBanner({ toast, onClose }: { toast: Toast; onClose: () => void }) {
+type ToastBannerProps = { toast: Toast; stickyFooterHeight: number; onClose: () => void };
+
+function ToastBanner({ toast, stickyFooterHeight, onClose }: ToastBannerProps) {
   const { colors, scheme } = usePalette();
   const insets = useSafeAreaInsets();
   const segments = useSegments();
@@ -165,7 +182,12 @@ function ToastBanner({ toast, onClose }: { toast: Toast; onClose: () => void }) 
   const keyboardHeight = useKeyboardState((state) => (state.isVisible ? state.height : 0));
   const tone = semanticTones(scheme)[toast.tone];
   const isError = toast.tone === "error";
-  const bottom = toastBottomOffset({ insetBottom: insets.bottom, keyboardHeight, segments });
+  const bottom = toastBottomOffset({
+    insetBottom: insets.bottom,
+    keyboardHeight,
+    segments,
+    stickyFooterHeight,
+  });
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, { bottom }]}>
       <View

@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 
+import { useStickyFooter } from "./feedback-modal";
+
 /** The scroll view a form hands to `useFieldErrors`. */
 export type KeyboardFormScrollView = KeyboardAwareScrollViewRef;
 
@@ -36,6 +38,7 @@ export function KeyboardForm({
   const insets = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
   const hasFooter = footer !== undefined && footer !== null;
+  useStickyFooter(hasFooter ? footerHeight : 0);
   const scroll = (
     <KeyboardAwareScrollView
       ref={scrollRef}
