@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { components } from "@/session/api-types";
@@ -38,6 +38,8 @@ function measureViewer() {
 }
 
 describe("ListingGallery", () => {
+  afterEach(() => jest.useRealTimers());
+
   it("counts its photos in Persian digits from the first", () => {
     showGallery(photos);
     expect(screen.getByTestId("listing-gallery-position")).toHaveTextContent("۱ / ۳");
@@ -45,6 +47,7 @@ describe("ListingGallery", () => {
   });
 
   it("opens the viewer on the tapped photo and closes it again", () => {
+    jest.useFakeTimers();
     showGallery(photos);
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
     fireEvent.press(screen.getByTestId("listing-gallery-photo-1"));
@@ -53,6 +56,8 @@ describe("ListingGallery", () => {
     fireEvent.press(screen.getByTestId("photo-viewer-close"));
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
     expect(screen.getByTestId("listing-gallery-position")).toHaveTextContent("۱ / ۳");
+    // Each press redraws the pager, which lays out its cells again on a batching timer.
+    act(() => jest.runOnlyPendingTimers());
   });
 
   it("shows the placeholder without photos, and no counter or viewer", () => {
