@@ -1,6 +1,7 @@
 import { Image } from "expo-image";
+import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { AccessibilityInfo, AppState, FlatList } from "react-native";
+import { AccessibilityInfo, AppState, FlatList, Text } from "react-native";
 
 import { publicWebUrl } from "@/session/listing-api";
 
@@ -176,6 +177,34 @@ describe("HomeHero stepping", () => {
     expect(steps()).toEqual([]);
     act(() => change("active"));
     await wait(HERO_STEP_MS - 1);
+    expect(steps()).toEqual([]);
+    await wait(1);
+    expect(steps().map((s) => s.index)).toEqual([1]);
+  });
+});
+
+describe("HomeHero and the home tab's focus", () => {
+  it("cancels a pending step when another screen covers the home and waits a full step on return", async () => {
+    isReduceMotionEnabled.mockResolvedValue(false);
+    renderRouter(
+      {
+        _layout: () => <Stack />,
+        index: () => <HomeHero slides={three} disabled={false} onBrowse={onBrowse} />,
+        results: () => <Text>نتایج</Text>,
+      },
+      { initialUrl: "/" },
+    );
+    await act(async () => undefined);
+    await wait(5000);
+    act(() => router.push("/results"));
+    expect(screen.getByText("نتایج")).toBeOnTheScreen();
+    // The stack keeps the home mounted beneath: only its focus has gone.
+    expect(screen.getByTestId("home-hero", { includeHiddenElements: true })).toBeTruthy();
+    await wait(2 * 6000);
+    expect(steps()).toEqual([]);
+
+    act(() => router.back());
+    await wait(5999);
     expect(steps()).toEqual([]);
     await wait(1);
     expect(steps().map((s) => s.index)).toEqual([1]);
