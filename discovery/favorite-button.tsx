@@ -2,9 +2,9 @@ import { problemMessage } from "@/domain";
 import { useAuth } from "@/session/auth";
 import { isListingCode, openSignIn } from "@/session/sign-in-gate";
 import { useToast } from "@/ui/feedback";
-import { IconButton } from "@/ui/icon-button";
 
 import { useFavoriteQuery, useFavoriteToggleMutation } from "./favorite-api";
+import { ListingIconButton } from "./public-owner";
 
 export const favoriteTexts = {
   add: "نشان کردن آگهی",
@@ -50,8 +50,7 @@ export function FavoriteButton({
   }
 
   return (
-    <IconButton
-      variant="disc"
+    <ListingIconButton
       testID={testID}
       raised
       highlighted={isFavorite}

@@ -30,7 +30,6 @@ import { publicWebUrl } from "@/session/listing-api";
 import type { ListingCode } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
 import { useToast } from "@/ui/feedback";
-import { IconButton } from "@/ui/icon-button";
 import * as Sheet from "@/ui/sheet";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
@@ -64,7 +63,12 @@ import {
   ListingTermsSection,
   SectionTitle,
 } from "./listing-sheet";
-import { PublicListingGroup, PublicOwnerCard, PublicReviews } from "./public-owner";
+import {
+  ListingIconButton,
+  PublicListingGroup,
+  PublicOwnerCard,
+  PublicReviews,
+} from "./public-owner";
 import { openShareSheet } from "./share-sheet";
 
 /** The route screen of "l/[code]" and "l/[code]/[slug]"; the slug only dresses the share link. */
@@ -215,8 +219,7 @@ function LoadedListing({ code, listing, range, refetch }: LoadedListingProps) {
 
   const galleryControls = (
     <View style={[styles.controls, { top: insets.top + space[2] }]}>
-      <IconButton
-        variant="disc"
+      <ListingIconButton
         testID="listing-back"
         raised
         icon="back"
@@ -225,8 +228,7 @@ function LoadedListing({ code, listing, range, refetch }: LoadedListingProps) {
       />
       <View style={styles.controlRow}>
         <FavoriteButton code={code} returnTo={returnTo} />
-        <IconButton
-          variant="disc"
+        <ListingIconButton
           testID="listing-share"
           raised
           icon="share"

@@ -19,11 +19,11 @@ import { usePalette } from "@/design/palette-provider";
 import { paletteColors } from "@/design/theme";
 import { AppImage } from "@/ui/app-image";
 import { FeedbackModal } from "@/ui/feedback";
-import { IconButton } from "@/ui/icon-button";
 
 import { pagerDirectionStyle, pagerRunsRTL } from "./pager-direction";
 import { usePhotoGestures } from "./photo-gestures";
 import { fitFactor, naturalSize, photoNumber, type Size, zoomRules } from "./photo-viewer-rules";
+import { ListingIconButton } from "./public-owner";
 
 export { photoNumber } from "./photo-viewer-rules";
 
@@ -163,8 +163,7 @@ export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewer
         ]}
       >
         <View style={styles.bar}>
-          <IconButton
-            variant="disc"
+          <ListingIconButton
             testID="photo-viewer-close"
             icon="close"
             label={photoViewerTexts.close}
@@ -220,16 +219,14 @@ export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewer
         </View>
         {images.length > 1 && (
           <View style={styles.bar}>
-            <IconButton
-              variant="disc"
+            <ListingIconButton
               testID="photo-viewer-previous"
               icon={rtl ? "chevron-right" : "chevron-left"}
               label={photoViewerTexts.previous}
               disabled={isFirst}
               onPress={() => goTo(current - 1)}
             />
-            <IconButton
-              variant="disc"
+            <ListingIconButton
               testID="photo-viewer-next"
               icon={rtl ? "chevron-left" : "chevron-right"}
               label={photoViewerTexts.next}

@@ -14,6 +14,7 @@ import {
 } from "@/domain";
 import type { components } from "@/session/api-types";
 import { baseUrl } from "@/session/auth";
+import { IconButton, type IconButtonProps } from "@/ui/icon-button";
 import { PressableLink } from "@/ui/pressable-link";
 
 import { ListingCard, type ListingSummary } from "./listing-card";
@@ -57,6 +58,16 @@ export function ownerRatingText(
   if (rating === undefined) return undefined;
   const average = toPersianDigits(rating.toFixed(1)).replace(".", "٫");
   return `${average} (${toPersianDigits(owner.reviewCount)} نظر)`;
+}
+
+export type ListingIconButtonProps = Pick<
+  IconButtonProps,
+  "label" | "icon" | "onPress" | "disabled" | "raised" | "highlighted" | "style" | "testID"
+>;
+
+/** The listing screens' round button over photos and in headers: the disc form of `IconButton`. */
+export function ListingIconButton(props: ListingIconButtonProps) {
+  return <IconButton {...props} variant="disc" />;
 }
 
 export type PublicOwnerCardProps = {

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { radius, space } from "@/design/design-tokens";
 import { useIdentityStyles } from "@/design/styles";
+import { ListingIconButton } from "@/discovery/public-owner";
 import { formatRentalPrice, listingActionLabels, relativeJalaliTime } from "@/domain";
 import { AppImage } from "@/ui/app-image";
 import { Btn, ListingStatusBadge } from "@/ui/controls";
-import { IconButton } from "@/ui/icon-button";
 import * as Sheet from "@/ui/sheet";
 
 import { cardTitle, type OwnerListingSummary, sheetActions } from "./my-listings-rules";
@@ -108,8 +108,7 @@ export function OwnerListingCard({ item, disabled, onOptions }: OwnerListingCard
           />
         ) : null}
         {sheetActions(item.actions).length > 0 ? (
-          <IconButton
-            variant="disc"
+          <ListingIconButton
             icon="more"
             label={`گزینههای «${title}»`}
             disabled={disabled}
