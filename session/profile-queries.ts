@@ -24,9 +24,6 @@ export class ProfileRefused extends UserFacingError {
 /** The name and the city as sent; JSON null clears each. */
 export type ProfileChange = { displayName: string | null; cityId: number | null };
 
-// Sent at once, as every write of the app; offline it fails with the offline text.
-const sentAtOnce = { networkMode: "always" } as const;
-
 export function useProfileSaveMutation() {
   const { api, updateUser } = useAuth();
   return useMutation<CurrentUser, Error, ProfileChange>({
@@ -39,7 +36,8 @@ export function useProfileSaveMutation() {
       return data;
     },
     onSuccess: (user) => updateUser(user),
-    ...sentAtOnce,
+    // Sent at once, as every write of the app; offline it fails with the offline text.
+    networkMode: "always",
   });
 }
 
@@ -59,6 +57,6 @@ export function useAvatarUploadMutation() {
     onSuccess: (user, { signal }) => {
       if (user !== undefined && !signal.aborted) updateUser(user);
     },
-    ...sentAtOnce,
+    networkMode: "always",
   });
 }

@@ -27,9 +27,6 @@ export class CodeRequestRefused extends UserFacingError {
   }
 }
 
-// Sent at once, as every write of the app; offline it fails with the offline text.
-const sentAtOnce = { networkMode: "always" } as const;
-
 /**
  * Asks for a code for a normalised number. A refusal rejects with `CodeRequestRefused`; a request
  * that got no answer rejects with the network's error.
@@ -42,7 +39,8 @@ export function useCodeRequestMutation() {
       if (data === undefined) throw new CodeRequestRefused(error, response);
       return { challenge: data, retryAfterSeconds: retryAfterSeconds(response) };
     },
-    ...sentAtOnce,
+    // Sent at once, as every write of the app; offline it fails with the offline text.
+    networkMode: "always",
   });
 }
 
@@ -53,7 +51,7 @@ export function useCodeVerifyMutation() {
   const { verify } = useAuth();
   return useMutation<void, Error, CodeCheck>({
     mutationFn: ({ phone, code }) => verify(phone, code),
-    ...sentAtOnce,
+    networkMode: "always",
   });
 }
 
@@ -62,6 +60,6 @@ export function useSignOutMutation() {
   const { logout } = useAuth();
   return useMutation<void, Error, boolean>({
     mutationFn: (isAll) => logout(isAll),
-    ...sentAtOnce,
+    networkMode: "always",
   });
 }
