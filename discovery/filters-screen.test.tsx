@@ -91,6 +91,38 @@ describe("the live count", () => {
     expect(lastQuery()).toEqual({ q: "دوربین", instantBook: "true", page: "1" });
   });
 
+  it("never shows an earlier search's count for the one being edited", async () => {
+    serve((query) => (query.get("instantBook") === "true" ? 2 : 7));
+    const served = global.fetch;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldReads = 0;
+    // The edited search's count is slow to come: the route's count is the only one at hand.
+    global.fetch = jest.fn(async (input: Request | string, init?: RequestInit) => {
+      const url = new Request(input, init).url;
+      if (url.includes("instantBook=true")) {
+        heldReads += 1;
+        await held;
+      }
+      return served(input, init);
+    }) as unknown as typeof fetch;
+    await startApp("/filters?q=دوربین");
+    await waitFor(() => expect(button()).toHaveTextContent("نمایش ۷ آگهی"));
+
+    fireEvent.press(screen.getByTestId("filters-instant-book"));
+    await wait(350);
+    expect(heldReads).toBe(1);
+    expect(button()).toHaveTextContent("نمایش آگهیها");
+    await act(async () => release());
+    await waitFor(() => expect(button()).toHaveTextContent("نمایش ۲ آگهی"));
+
+    // Back to the route's search, counted before: its count waits for the pause all the same.
+    fireEvent.press(screen.getByTestId("filters-instant-book"));
+    expect(button()).toHaveTextContent("نمایش آگهیها");
+    await wait(350);
+    await waitFor(() => expect(button()).toHaveTextContent("نمایش ۷ آگهی"));
+  });
+
   it("shows no count for reversed prices, and on press names the problem under «تا»", async () => {
     serve();
     await startApp("/filters");
