@@ -107,6 +107,7 @@ describe("remembering searches", () => {
     expect(list).toHaveLength(8);
     expect(list[0]).toBe("new");
     expect(list.at(-1)).toBe("old6");
+    await waitFor(() => expect(result.current.recent).toEqual(list));
   });
 
   it("keeps both of two searches made in quick succession, before the first read settled", async () => {
@@ -128,6 +129,7 @@ describe("remembering searches", () => {
     await waitFor(() => expect(result.current.recent).toEqual([]));
     await act(() => result.current.rememberSearch("دوربین"));
     expect(await stored()).toEqual(["دوربین"]);
+    await waitFor(() => expect(result.current.recent).toEqual(["دوربین"]));
   });
 
   it("keeps the new list for the process when the write fails, and the queue goes on", async () => {
