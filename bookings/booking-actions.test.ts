@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react-native";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { createElement, type ReactNode } from "react";
 
 import { bookingActionRequest, useBookingActionMutation } from "./booking-actions";
@@ -95,6 +95,7 @@ describe("useBookingActionMutation", () => {
     expect(posted).toEqual([`/api/v1/bookings/${id}/Approved`, `/api/v1/bookings/${id}/Rejected`]);
     await act(async () => answers[1](noContent()));
     await act(() => second);
+    await waitFor(() => expect(other.result.current.isSuccess).toBe(true));
   });
 
   it("stays pending until the booking, the list and the wallet are stale, and thanks first", async () => {
@@ -123,5 +124,6 @@ describe("useBookingActionMutation", () => {
     for (const key of [bookingDetailKey("u1", id), bookingListKey("u1"), bookingWalletKey("u1")]) {
       expect(client.getQueryState(key)?.isInvalidated).toBe(true);
     }
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
   });
 });
