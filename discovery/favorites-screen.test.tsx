@@ -1,6 +1,7 @@
 import { focusManager } from "@tanstack/react-query";
 import { useFonts } from "expo-font";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { RefreshControl } from "react-native";
 
 import {
   type Call,
@@ -99,6 +100,47 @@ describe("favourites paging", () => {
     isDown = false;
     fireEvent.press(screen.getByTestId("favorites-more"));
     expect(await screen.findByText("آگهی cccc3333")).toBeOnTheScreen();
+  });
+});
+
+describe("favourites refresh", () => {
+  const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it("spins for a pull to refresh, but not while only the next page is read", async () => {
+    let release = () => undefined as void;
+    let isHolding = false;
+    serve(
+      {
+        1: pageOf(1, [summary("aaaa1111"), summary("bbbb2222")], 3),
+        2: pageOf(2, [summary("cccc3333")], 3),
+      },
+      async ({ path }) => {
+        if (path !== listPath || !isHolding) return undefined;
+        await new Promise<void>((resolve) => (release = resolve));
+        return undefined;
+      },
+    );
+    await startApp("/favorites");
+    await screen.findByText("آگهی aaaa1111");
+
+    isHolding = true;
+    fireEvent.press(screen.getByText("نمایش موارد بیشتر"));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(lastPageAsked()).toBe(2);
+    expect(screen.getByTestId("favorites-more")).toBeBusy();
+    expect(spinner()).toBe(false);
+    isHolding = false;
+    await act(async () => release());
+    expect(await screen.findByText("آگهی cccc3333")).toBeOnTheScreen();
+
+    isHolding = true;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(lastPageAsked()).toBe(1);
+    expect(spinner()).toBe(true);
+    isHolding = false;
+    await act(async () => release());
+    await waitFor(() => expect(spinner()).toBe(false));
   });
 });
 
