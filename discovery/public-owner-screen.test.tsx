@@ -72,16 +72,41 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe("a route id that is no public id", () => {
-  it.each([["/u/P4MARYAM"], ["/u/a%2Fb"], ["/u/..%2Fme"], ["/u/ab%20cd"]])(
-    "%s shows not-found and sends nothing",
-    async (url) => {
-      serve({});
-      await startApp(url);
-      expect(await screen.findByText(publicOwnerScreenTexts.notFound)).toBeOnTheScreen();
-      expect(network.calls.filter((call) => call.path.includes("/users/public"))).toEqual([]);
-    },
-  );
+describe("the route's public id", () => {
+  it.each([
+    ["/u/a%2Fb"],
+    ["/u/..%2Fme"],
+    ["/u/a%5Cb"],
+    ["/u/a%3Fb"],
+    ["/u/a%23b"],
+    ["/u/a%25b"],
+    ["/u/a%0Ab"],
+    [`/u/${"a".repeat(201)}`],
+  ])("%s shows not-found and sends nothing", async (url) => {
+    serve({});
+    await startApp(url);
+    expect(await screen.findByText("نمایهٔ مالک پیدا نشد.")).toBeOnTheScreen();
+    expect(network.calls.filter((call) => call.path.includes("/users/public"))).toEqual([]);
+  });
+
+  // The id is the server's opaque value: the app asks for whatever is safe in a path.
+  it.each([
+    ["capitals, '-' and '_'", "Owner-Maryam_7X", "Owner-Maryam_7X"],
+    [
+      "36 characters",
+      "3f2b8c1e-9a4d-4e2b-8f1a-0c9d8e7f6a5b",
+      "3f2b8c1e-9a4d-4e2b-8f1a-0c9d8e7f6a5b",
+    ],
+    ["a space, sent encoded", "ab%20cd", "ab%20cd"],
+  ])("opens an owner whose id has %s", async (_, segment, sent) => {
+    const path = `/api/v1/users/public/${sent}`;
+    network.answer((call) =>
+      call.path === path ? json(200, profilePage(pageOf(1, [], 0))) : json(404, {}),
+    );
+    await startApp(`/u/${segment}`);
+    expect(await screen.findByText(owner.displayName)).toBeOnTheScreen();
+    expect(network.callsTo(path)).toHaveLength(1);
+  });
 });
 
 describe("before the profile is there", () => {

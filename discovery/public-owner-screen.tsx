@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { useIdentityStyles } from "@/design/styles";
-import { shownName } from "@/domain";
+import { isSafePathSegment, shownName } from "@/domain";
 import { Btn } from "@/ui/controls";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
@@ -24,20 +24,13 @@ export const publicOwnerScreenTexts = {
   more: "آگهیهای بیشتر",
 } as const;
 
-const publicIdPattern = /^[a-z0-9]{1,32}$/;
-
-/** The route's public id when it is one the server could have given; anything else never reaches a path. */
-export function routePublicId(value: unknown): string | undefined {
-  return typeof value === "string" && publicIdPattern.test(value) ? value : undefined;
-}
-
 /** The route screen of "u/[publicId]"; needs no sign-in. */
 export function PublicOwnerProfile() {
   const { publicId } = useLocalSearchParams();
-  const id = routePublicId(publicId);
-  if (id === undefined) return <OwnerNotFound />;
+  // The id is opaque: any that is safe as one path segment is asked for, the rest sends nothing.
+  if (!isSafePathSegment(publicId)) return <OwnerNotFound />;
   // Keyed by id: another owner starts at the top, with none of this one's state.
-  return <OwnerProfile key={id} publicId={id} />;
+  return <OwnerProfile key={publicId} publicId={publicId} />;
 }
 
 function Frame({ children }: { children: ReactNode }) {

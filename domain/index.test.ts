@@ -7,6 +7,7 @@ import * as domain from "./index";
 import * as listingRules from "./listing-rules";
 import * as numbers from "./numbers";
 import * as ownerResponsiveness from "./owner-responsiveness";
+import * as pathSegment from "./path-segment";
 import * as problems from "./problems";
 import * as schemaErrors from "./schema-errors";
 import * as walletSchemas from "./wallet-schemas";
@@ -24,6 +25,7 @@ const sources = [
   problems,
   walletSchemas,
   numbers,
+  pathSegment,
 ];
 
 describe("domain index", () => {

@@ -162,3 +162,5 @@ export {
 } from "./wallet-schemas";
 
 export { PERSIAN_DIGITS, readNumber, type NumberForm } from "./numbers";
+
+export { isSafePathSegment } from "./path-segment";

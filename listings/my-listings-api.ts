@@ -2,7 +2,7 @@
 import { useInfiniteQuery, useMutation, useQueries, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { readNumber } from "@/domain";
+import { isSafePathSegment, readNumber } from "@/domain";
 import { useAuth } from "@/session/auth";
 import {
   dataOf,
@@ -18,8 +18,6 @@ import {
   type OwnerListingsTab,
   ownerListingsTabs,
 } from "./my-listings-rules";
-
-const listingIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The pages of the selected tab and, for every other tab, its count. */
 export function useOwnerListingPages(userId: string, tab: OwnerListingsTab) {
@@ -71,8 +69,8 @@ export function useOwnerListingActionMutation(userId: string) {
   const queryClient = useQueryClient();
   return useMutation<void, Error, OwnerListingActionVariables>({
     mutationFn: async ({ listing, action }) => {
-      // An id goes into a path only in its plain form; "." or ".." would change the path.
-      if (!listingIdPattern.test(listing.id)) throw new Error("bad listing id");
+      // The id goes into the action's path; one unsafe there ("..", "/") is never sent.
+      if (!isSafePathSegment(listing.id)) throw new Error("unsafe listing id");
       await ownerAction(api, listing, action);
     },
     // Sent at once, as every write of the app; offline it fails with the offline text.

@@ -198,4 +198,19 @@ describe("owner's listings screen", () => {
     const pages = sent.filter((line) => line.startsWith("GET /api/v1/me/listings?page="));
     expect(pages).toEqual([1, 2, 3].map((n) => `GET /api/v1/me/listings?page=${n} `));
   });
+
+  // The listing id is the server's opaque value: sent encoded unless it is unsafe in a path.
+  it.each([
+    ["Listing_7-A.v2:1", [`POST /api/v1/me/listings/Listing_7-A.v2%3A1/archive "3"`]],
+    ["..", []],
+  ])("sends the archive of a listing whose id is %p as %p", async (id, expected) => {
+    listings = [listing(id, {})];
+    await open();
+    fireEvent.press(screen.getByTestId(`owner-listing-options-${id}`));
+    fireEvent.press(screen.getByTestId("listing-action-archive"));
+    await settle();
+    fireEvent.press(screen.getByTestId("confirm-accept"));
+    await settle();
+    expect(actions()).toEqual(expected);
+  });
 });

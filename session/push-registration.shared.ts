@@ -1,4 +1,4 @@
-import { GENERIC_ERROR_TEXT, UserFacingError } from "@/domain";
+import { GENERIC_ERROR_TEXT, isSafePathSegment, UserFacingError } from "@/domain";
 
 import { type ApiClient, v1 } from "./api-client";
 import type { components } from "./api-types";
@@ -10,9 +10,6 @@ import { deviceStore } from "./secure-store";
 export type PushDeviceRegistration = components["schemas"]["PushDeviceRegistration"];
 
 export const PUSH_UNSUPPORTED_TEXT = "اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.";
-
-// The stored id goes into a request path: nothing else, and never "." or "..", may reach it.
-const REGISTRATION_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
 
 const pushKey = (userId: string) => userDeviceKey("push", userId);
 
@@ -49,12 +46,11 @@ export async function postRegistration(
   const { id } = dataOf(
     await api.POST("/api/v{version}/me/notifications/devices", { params: v1, body }),
   );
-  if (typeof id !== "string" || !REGISTRATION_ID.test(id)) {
-    throw new UserFacingError(GENERIC_ERROR_TEXT);
-  }
+  // The id goes into the removal's path; one that is unsafe there is never stored.
+  if (!isSafePathSegment(id)) throw new UserFacingError(GENERIC_ERROR_TEXT);
   const previous = await readPushDevice(userId);
   await deviceStore.setItem(pushKey(userId), id);
-  if (previous === undefined || previous === id || !REGISTRATION_ID.test(previous)) return;
+  if (previous === undefined || previous === id || !isSafePathSegment(previous)) return;
   // Only a request that cannot be sent fails here; the server's answer is not examined.
   await api.DELETE("/api/v{version}/me/notifications/devices/{id}", {
     params: deleteParams(previous),
@@ -67,7 +63,7 @@ export function unregisterPush(api: ApiClient, userId: string): Promise<void> {
     const id = await readPushDevice(userId);
     if (id === undefined) return;
     // A stored value that cannot name a registration is no registration to remove.
-    if (REGISTRATION_ID.test(id)) {
+    if (isSafePathSegment(id)) {
       const result = await api.DELETE("/api/v{version}/me/notifications/devices/{id}", {
         params: deleteParams(id),
       });

@@ -156,14 +156,50 @@ describe("registerPush", () => {
     expect(await readPushDevice("u1")).toBeUndefined();
   });
 
-  it.each([["."], [".."], [""], ["a/b"], [42]])(
-    "stores no answered id %p that cannot go into a path",
-    async (id) => {
-      answer = () => json(200, { id });
-      expect(await failureOf(registerPush(api, "u1"))).toBe(GENERIC_ERROR_TEXT);
-      expect(await readPushDevice("u1")).toBeUndefined();
-    },
-  );
+  // The server's id is opaque: whatever is safe as one path segment is kept, to be removed later.
+  it.each([
+    ["_dev-9f_X", "_dev-9f_X"],
+    ["reg.v2:1", "reg.v2%3A1"],
+    ["3f2b8c1e-9a4d-4e2b-8f1a-0c9d8e7f6a5b", "3f2b8c1e-9a4d-4e2b-8f1a-0c9d8e7f6a5b"],
+    ["old id", "old%20id"],
+  ])("stores the answered id %p and removes it later by its encoded path", async (id, inPath) => {
+    answer = (request) =>
+      request.method === "POST" ? json(200, { id }) : new Response(null, { status: 204 });
+    await registerPush(api, "u1");
+    expect(await readPushDevice("u1")).toBe(id);
+    await unregisterPush(api, "u1");
+    expect(sent.at(-1)).toEqual({
+      method: "DELETE",
+      url: `${devicesUrl}/${inPath}`,
+      body: undefined,
+    });
+    expect(await readPushDevice("u1")).toBeUndefined();
+  });
+
+  it("removes a previous registration whose id has '-' and '_'", async () => {
+    await SecureStore.setItemAsync("morvelanti.push.u1", "_old-Reg_1");
+    await registerPush(api, "u1");
+    expect(sent.at(-1)).toMatchObject({ method: "DELETE", url: `${devicesUrl}/_old-Reg_1` });
+    expect(await readPushDevice("u1")).toBe("reg-1");
+  });
+
+  it.each([
+    ["."],
+    [".."],
+    [""],
+    ["a/b"],
+    ["a\\b"],
+    ["a?b"],
+    ["a#b"],
+    ["a%2Fb"],
+    ["a\nb"],
+    ["a".repeat(201)],
+    [42],
+  ])("stores no answered id %p that cannot go into a path", async (id) => {
+    answer = () => json(200, { id });
+    expect(await failureOf(registerPush(api, "u1"))).toBe(GENERIC_ERROR_TEXT);
+    expect(await readPushDevice("u1")).toBeUndefined();
+  });
 
   it("fails with the permission text after creating the channel, and sends nothing", async () => {
     mockedNotifications.requestPermissionsAsync.mockResolvedValue({
