@@ -110,6 +110,22 @@ describe("one-time codes", () => {
     expectProblem(await verifyCode(code), 400, "code");
   });
 
+  it("keeps asking for a new code once voided, for the right code too, until one is sent", async () => {
+    await server.call("POST", request, { phone });
+    const code = await server.lastCode(phone);
+    const wrong = code === "10000" ? "10001" : "10000";
+    for (let i = 0; i < 5; i += 1) await verifyCode(wrong);
+    for (const tried of [wrong, code]) {
+      const answer = await verifyCode(tried);
+      expect(answer.status).toBe(400);
+      expect(answer.body.errors.code).toEqual(["تلاش های نادرست زیاد بود. کد تازه بگیرید."]);
+    }
+    await advance(60);
+    await server.call("POST", request, { phone });
+    const fresh = await server.lastCode(phone);
+    expect((await verifyCode(fresh)).status).toBe(200);
+  });
+
   it("a code is for its own phone only", async () => {
     await server.call("POST", request, { phone });
     const code = await server.lastCode(phone);

@@ -45,6 +45,7 @@ export function issueOtp(world: World, phone: string): OtpIssue {
     sentAt: now,
     expiresAt: now + otpTtlSeconds * 1000,
     wrongAttempts: 0,
+    isVoided: false,
   });
   sentToday.push(now);
   sendSms(world, phone, code, otpTexts.sms(code));
@@ -59,6 +60,7 @@ const sameCode = (a: string, b: string) =>
 /** Checks a code once; a right code is used up, and too many wrong ones void it. */
 export function checkOtp(world: World, phone: string, code: string): OtpCheck {
   const record = world.state.otp.get(phone);
+  if (record?.isVoided) return { kind: "refused", reason: otpTexts.tooManyAttempts };
   if (!record || record.code === null || world.clock.now() >= record.expiresAt) {
     return { kind: "refused", reason: otpTexts.wrongOrExpired };
   }
@@ -69,6 +71,7 @@ export function checkOtp(world: World, phone: string, code: string): OtpCheck {
   record.wrongAttempts += 1;
   if (record.wrongAttempts >= world.settings.otpMaxAttempts) {
     record.code = null;
+    record.isVoided = true;
     return { kind: "refused", reason: otpTexts.tooManyAttempts };
   }
   return { kind: "refused", reason: otpTexts.wrongOrExpired };

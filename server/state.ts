@@ -212,6 +212,8 @@ export type OtpRecord = {
   sentAt: number;
   expiresAt: number;
   wrongAttempts: number;
+  /** Voided by too many wrong tries: every try answers so until a new code is sent. */
+  isVoided: boolean;
 };
 
 export type SessionRecord = {
