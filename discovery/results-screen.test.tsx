@@ -1,5 +1,6 @@
 import { focusManager } from "@tanstack/react-query";
 import * as Location from "expo-location";
+import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
 
@@ -146,6 +147,30 @@ describe("the search of the route", () => {
     await act(async () => refreshControl.props.onRefresh());
     await waitFor(() => expect(queries).toHaveLength(2));
     expect(lastQuery()).toEqual({ q: "چادر", page: "1" });
+  });
+
+  it("sends no search on pull-to-refresh while it waits for the filter options", async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve();
+    const served = global.fetch;
+    global.fetch = jest.fn(async (input: Request | string, init?: RequestInit) => {
+      if (new Request(input, init).url.includes(optionsPath)) await held;
+      return served(input, init);
+    }) as unknown as typeof fetch;
+    await startApp("/results?categorySlug=camera&option=canon,gone");
+    expect(await screen.findByText("در حال جستوجو…")).toBeOnTheScreen();
+    const { refreshControl } = screen.getByTestId("results-list").props;
+    await act(async () => refreshControl.props.onRefresh());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    // A read now would carry the id the category lacks.
+    expect(queries).toHaveLength(0);
+
+    await act(async () => release());
+    await waitFor(() =>
+      expect(lastQuery()).toEqual({ categorySlug: "camera", option: "canon", page: "1" }),
+    );
+    expect(queries).toHaveLength(1);
   });
 
   it("shows the error with a retry when the first page fails", async () => {
@@ -351,6 +376,39 @@ describe("the nearby search", () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId("results-nearby-chip")).not.toBeDisabled();
     expect(queries).toHaveLength(1);
+  });
+
+  it("ignores a position that arrives after the screen was left, once a newer read has answered", async () => {
+    permission.mockResolvedValue(granted);
+    const answers: ((position: Location.LocationObject) => void)[] = [];
+    position.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    serve();
+    await startApp("/results?withPhotos=true");
+    await screen.findByText("دوربین شمارهٔ 1");
+    fireEvent.press(screen.getByTestId("results-nearby-chip"));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.getByText("در حال دریافت موقعیت…")).toBeOnTheScreen();
+
+    // Away and back: the first read is abandoned, and the chip asks afresh.
+    act(() => router.push("/policy"));
+    await screen.findByTestId("policy-screen");
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText("نزدیک من")).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId("results-nearby-chip"));
+    await waitFor(() => expect(answers).toHaveLength(2));
+
+    await act(async () => answers[1](at(35.7219, 51.3347)));
+    await waitFor(() => expect(lastQuery()).toMatchObject({ latitude: "35.72", sort: "nearest" }));
+    await act(async () => answers[0](at(29.6, 52.5)));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(lastQuery()).toEqual({
+      withPhotos: "true",
+      latitude: "35.72",
+      longitude: "51.33",
+      sort: "nearest",
+      page: "1",
+    });
+    expect(screen.getByText("نزدیک من · ۱۰ کیلومتر")).toBeOnTheScreen();
   });
 
   it("asks once while a request is pending", async () => {
