@@ -50,7 +50,9 @@ export function bookingRowButtonTitle(
 ): string {
   if (notice?.expired) return bookingButtonTexts.details;
   if (booking.state === "Approved" && booking.role === "Renter") return bookingButtonTexts.pay;
-  for (const action of booking.actions) {
+  // The detail guards the same field: a missing list grants nothing.
+  const granted: readonly string[] = Array.isArray(booking.actions) ? booking.actions : [];
+  for (const action of granted) {
     const label = bookingActions.get(action);
     if (label !== undefined) return label;
   }

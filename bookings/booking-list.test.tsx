@@ -235,6 +235,19 @@ describe("BookingList", () => {
     expect(view.getPathname()).toBe("/results");
   });
 
+  it.each([
+    ["missing", undefined],
+    ["null", null],
+  ])(
+    "shows a row whose granted actions are %s, with the details button",
+    async (_case, actions) => {
+      answerList(() => json([{ ...ownerRequested, role: "Renter", actions }]));
+      await open("/bookings");
+      expect(row(ids.owner)).toBeOnTheScreen();
+      expect(screen.getByTestId(`booking-open-${ids.owner}`)).toHaveTextContent("جزئیات رزرو");
+    },
+  );
+
   it("opens the wallet", async () => {
     answerList(() => json([]));
     const view = await open("/bookings");
