@@ -322,4 +322,24 @@ describe("Home categories and refresh", () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(paths.map(readsOf)).toEqual(before.map((n) => n + 1)));
   });
+
+  it("leaves the listings alone on a pull while the stored city is still resolved", async () => {
+    await SecureStore.setItemAsync(BROWSE_CITY_KEY, "tehran");
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerAll({ "/api/v1/locations/cities": () => held.then(() => json(200, cities)) });
+    await openHome();
+    await screen.findByTestId("home-category-a");
+    expect(screen.getByLabelText("در حال دریافت آگهیها")).toBeOnTheScreen();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(readsOf("/api/v1/home-slides")).toBe(2));
+    expect(readsOf("/api/v1/categories")).toBe(2);
+    // The cities' read that runs is joined, not restarted.
+    expect(readsOf("/api/v1/locations/cities")).toBe(1);
+    expect(listingReads()).toEqual([]);
+
+    await act(async () => release());
+    expect(await screen.findByText("تازهترین آگهیها در تهران")).toBeOnTheScreen();
+    expect(listingReads().map((url) => url.searchParams.get("citySlug"))).toEqual(["tehran"]);
+  });
 });
