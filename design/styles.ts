@@ -171,9 +171,12 @@ function buildIdentityStyles(colors: PaletteColors, scheme: ColorScheme) {
       justifyContent: "center",
       gap: 6,
     },
+    // Each selected fill has its own text: `onPrimary` is readable on `primary` only.
     chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
     chipText: { ...typeScale.body, fontFamily: fontFamily.medium, color: colors.ink },
     chipTextOn: { color: colors.onPrimary, fontFamily: fontFamily.bold },
+    chipSoftOn: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
+    chipTextSoftOn: { color: colors.primary, fontFamily: fontFamily.bold },
     row: {
       flexDirection: "row",
       justifyContent: "space-between",

@@ -134,16 +134,12 @@ export function QuickFilter({
       aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
-      style={[
-        identity.chip,
-        isOn && { backgroundColor: colors.primarySoft, borderColor: colors.primary },
-        isDisabled && styles.disabled,
-      ]}
+      style={[identity.chip, isOn && identity.chipSoftOn, isDisabled && styles.disabled]}
     >
       {icon && <Icon name={icon} size={CHIP_ICON_SIZE} color={tint} />}
       <Text
         numberOfLines={1}
-        style={[identity.chipText, styles.chipText, isOn && identity.chipTextOn]}
+        style={[identity.chipText, styles.chipText, isOn && identity.chipTextSoftOn]}
       >
         {label}
       </Text>

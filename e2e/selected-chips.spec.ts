@@ -1,0 +1,55 @@
+import { palettes } from "@/design/design-tokens";
+
+import { colourOf, expectReadableOn, rgb } from "./colour-checks";
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const schemes = ["light", "dark"] as const;
+
+test.describe("selected chips are readable", () => {
+  for (const scheme of schemes) {
+    test(`the results' filter chips in the ${scheme} scheme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const colors = palettes.cherry[scheme];
+      await page.goto("/results?maxPrice=900000&withPhotos=true");
+      const chips = [
+        { testID: "results-filters-chip", label: "فیلترها · ۲" },
+        { testID: "results-price-chip", label: "قیمت" },
+        { testID: "results-photos-chip", label: "عکسدار" },
+      ];
+      for (const { testID, label } of chips) {
+        const chip = shown(page, testID);
+        const text = chip.getByText(label, { exact: true });
+        await expect(chip).toHaveAttribute("aria-selected", "true");
+        await expectReadableOn(text, chip);
+        // A chip of the results row that is on: soft fill, primary border, bold primary text.
+        expect(await colourOf(chip, "background-color")).toBe(rgb(colors.primarySoft));
+        expect(await colourOf(chip, "border-color")).toBe(rgb(colors.primary));
+        expect(await colourOf(text, "color")).toBe(rgb(colors.primary));
+      }
+      const off = shown(page, "results-deposit-chip");
+      await expect(off).toHaveAttribute("aria-selected", "false");
+      await expectReadableOn(off.getByText("بدون ودیعهٔ نقدی"), off);
+    });
+  }
+
+  test("a selected chip of the kit, in both schemes", async ({ page, standIn }) => {
+    await signInFromProfile(page, standIn, "+989121111111");
+    await page.goto("/bookings");
+    const chip = shown(page, "booking-role-renter");
+    const text = chip.getByText("بهعنوان اجارهگیرنده");
+    for (const scheme of schemes) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const colors = palettes.cherry[scheme];
+      await expect(chip).toHaveCSS("background-color", rgb(colors.primary));
+      await expect(text).toHaveCSS("color", rgb(colors.onPrimary));
+      await expectReadableOn(text, chip);
+      await expectReadableOn(
+        shown(page, "booking-role-owner").getByText("بهعنوان مالک"),
+        shown(page, "booking-role-owner"),
+      );
+    }
+  });
+});
