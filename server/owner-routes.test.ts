@@ -53,6 +53,14 @@ describe("public owner page", () => {
     },
   );
 
+  it("finds an owner whose opaque id has capitals, dashes and underscores, sent encoded", async () => {
+    const { owner } = seededOwner();
+    owner.publicId = "Owner_7f3a-9B2C-4d5e-8f60-1a2b3c4d5e6f";
+    const answer = await ownerPage(encodeURIComponent(owner.publicId));
+    expect(answer.status).toBe(200);
+    expect(answer.body.owner.publicId).toBe(owner.publicId);
+  });
+
   it("refuses a page that is not a whole number from 1", async () => {
     const { owner } = seededOwner();
     expect((await ownerPage(`${owner.publicId}?page=0`)).status).toBe(400);

@@ -11,15 +11,12 @@ import type { RequestContext, StandInRouter } from "./world";
 
 type Schemas = components["schemas"];
 
-const publicIdPattern = /^[a-z0-9]{1,32}$/;
-
 const unknownOwner = () => new HttpProblem(404, problemTexts.notFoundTitle, "این کاربر پیدا نشد.");
 
+// Public ids are opaque: any text is looked up as it is, and only an exact match is an owner.
 function ownerByPublicId(state: StandInState, publicId: string): User {
-  if (publicIdPattern.test(publicId)) {
-    for (const user of state.users.values()) {
-      if (user.publicId === publicId) return user;
-    }
+  for (const user of state.users.values()) {
+    if (user.publicId === publicId) return user;
   }
   throw unknownOwner();
 }
