@@ -159,6 +159,31 @@ describe("renter's calendar", () => {
     expect(summary()).toHaveTextContent("۳ روز · از ۱۶ اردیبهشت تا ۱۸ اردیبهشت");
   });
 
+  it("stays idle while the confirm sheet asks, opens no second sheet, and is busy only while the request is posted", async () => {
+    const sent = deferred<boolean>();
+    const submit = jest.fn((_action: string, _range: DateRange) => sent.promise);
+    show({ load: loadOf(renter), submit });
+    await shown();
+    pick("2024-05-05", "2024-05-07");
+    fireEvent.press(requestButton());
+    await screen.findByTestId("confirm-sheet");
+    expect(requestButton()).not.toBeBusy();
+    expect(requestButton()).toBeEnabled();
+    expect(screen.getByTestId("booking-calendar-clear")).toBeEnabled();
+    expect(day("2024-05-12")).toBeEnabled();
+    fireEvent.press(requestButton());
+    expect(screen.getAllByTestId("confirm-sheet")).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId("confirm-accept"));
+    await waitFor(() => expect(requestButton()).toBeBusy());
+    expect(screen.getByTestId("booking-calendar-clear")).toBeDisabled();
+    expect(day("2024-05-12")).toBeDisabled();
+    await act(async () => sent.resolve(true));
+    await waitFor(() => expect(requestButton()).not.toBeBusy());
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(summary()).toHaveTextContent("روز شروع و پایان را انتخاب کنید.");
+  });
+
   it("sends a guest's request at once, without a confirm sheet, and keeps the range", async () => {
     const { submit } = show({ load: loadOf(renter), viewer: undefined, instantBook: true });
     await shown();

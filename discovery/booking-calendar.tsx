@@ -89,8 +89,17 @@ export function BookingCalendar({
   const [month, setMonth] = useState(() => monthOf(initialSelection.start || today));
   const [selection, setSelection] = useState(initialSelection);
   const [isSubmitting, setSubmitting] = useState(false);
-  // Two quick taps must post once: the caller's `busy` only arrives after a render.
-  const [flight] = useState(() => createSingleFlight(setSubmitting));
+  // Two quick taps must post once: the caller's `busy` only arrives after a render. The guard is
+  // taken before the confirm sheet, yet the calendar looks busy only while the post runs.
+  const [flight] = useState(() => createSingleFlight());
+  const post = async (action: BookingCalendarAction, range: DateRange) => {
+    setSubmitting(true);
+    try {
+      return await submit(action, range);
+    } finally {
+      setSubmitting(false);
+    }
+  };
 
   const shown = availabilityWindow(month, selection);
   const main = useQuery({
@@ -128,16 +137,16 @@ export function BookingCalendar({
       return;
     }
     const action = ownerAction(day, options);
-    if (action) void flight.run(() => submit(action, { start: day, end: day }));
+    if (action) void flight.run(() => post(action, { start: day, end: day }));
   };
 
   const request = () => {
     if (!quote || !inForce || isBusy) return;
     const range = quote.range;
     void flight.run(async () => {
-      if (isGuest) return submit("request", range);
+      if (isGuest) return post("request", range);
       if (!(await confirm(requestConfirm(quote, instantBook)))) return false;
-      const isDone = await submit("request", range);
+      const isDone = await post("request", range);
       if (isDone) setSelection(emptyDateRange);
       return isDone;
     });

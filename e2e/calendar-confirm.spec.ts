@@ -1,0 +1,46 @@
+import type { Page } from "@playwright/test";
+
+import { addDays, todayInTehran } from "@/domain/dates";
+
+import { expect, shown, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
+
+// Maryam's camera waits for its owner's answer and needs one day of notice.
+const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
+
+async function tapDay(page: Page, iso: string) {
+  const day = shown(page, `calendar-day-${iso}`);
+  while (!(await day.isVisible())) await shown(page, "booking-calendar-grid-next").click();
+  await expect(day).toBeEnabled();
+  await day.click();
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.describe("the calendar's confirm sheet", () => {
+  test("while the sheet only asks, the calendar stays idle; cancelling keeps the range", async ({
+    page,
+    standIn,
+  }) => {
+    await signInFromProfile(page, standIn, "+989127770061");
+    await page.goto(`/l/${camera.code}`);
+    await expect(shown(page, "listing-title")).toHaveText(camera.title);
+    const start = addDays(todayInTehran(), 3);
+    const end = addDays(start, 2);
+    await tapDay(page, start);
+    await tapDay(page, end);
+    const request = shown(page, "booking-calendar-request");
+    await request.click();
+
+    await expect(page.getByTestId("confirm-sheet")).toContainText("درخواست رزرو");
+    await expect(request).not.toHaveAttribute("aria-busy", "true");
+    await expect(request).toBeEnabled();
+    await expect(shown(page, "booking-calendar-clear")).toBeEnabled();
+    await expect(shown(page, `calendar-day-${addDays(end, 1)}`)).toBeEnabled();
+
+    await page.getByTestId("confirm-cancel").click();
+    await expect(page.getByTestId("confirm-sheet")).toHaveCount(0);
+    await expect(shown(page, "booking-calendar-summary")).toContainText("۳ روز");
+    await expect(request).toBeEnabled();
+  });
+});
