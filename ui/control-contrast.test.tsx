@@ -13,6 +13,8 @@ import { QuickFilter } from "@/discovery/results-parts";
 import { Btn, type BtnVariant, Chip, ListingStatusBadge, Switch } from "./controls";
 
 const TEXT = 4.5;
+// WCAG 1.4.11: what tells a control's state apart needs 3:1 against what lies beside it.
+const NON_TEXT = 3;
 
 const schemes = (["cherry", "magenta"] as const).flatMap((palette) =>
   (["light", "dark"] as const).map((scheme) => ({ palette, scheme })),
@@ -140,6 +142,29 @@ describe.each(schemes)(
         expect(contrastRatio(color ?? "", pill ?? "")).toBeGreaterThanOrEqual(TEXT);
       },
     );
+
+    it("tells a switch that is on plainly from one that is off", async () => {
+      await renderIn(
+        palette,
+        scheme,
+        <>
+          <Switch testID="control" label="روشن" checked onChange={jest.fn()} />
+          <Switch testID="off" label="خاموش" checked={false} onChange={jest.fn()} />
+        </>,
+      );
+      const colour = (testID: string, key: "backgroundColor" | "borderColor" = "backgroundColor") =>
+        styleOf(screen.getByTestId(testID))[key] ?? "";
+      const onTrack = colour("control-track");
+      const offTrack = colour("off-track");
+      expect(contrastRatio(onTrack, offTrack)).toBeGreaterThanOrEqual(NON_TEXT);
+      expect(contrastRatio(colour("control-thumb"), onTrack)).toBeGreaterThanOrEqual(NON_TEXT);
+      expect(contrastRatio(colour("off-thumb"), offTrack)).toBeGreaterThanOrEqual(NON_TEXT);
+      // Both tracks show their edge on the row.
+      for (const track of ["control-track", "off-track"])
+        expect(contrastRatio(colour(track, "borderColor"), colour("off"))).toBeGreaterThanOrEqual(
+          NON_TEXT,
+        );
+    });
   },
 );
 

@@ -235,6 +235,18 @@ export function SearchField({ style, ...inputProps }: SearchFieldProps) {
   );
 }
 
+/**
+ * On: a `primary` track. Off: a pale track ringed and thumbed in `muted`, since a filled `muted`
+ * track weighs about as much as a `primary` one and the two states read alike. The ring takes
+ * the place of the padding, so the thumb does not move.
+ */
+function switchTrack(checked: boolean, colors: PaletteColors): ViewStyle {
+  const ring = { borderWidth: 2, padding: 2 };
+  return checked
+    ? { ...ring, backgroundColor: colors.primary, borderColor: colors.primary }
+    : { ...ring, backgroundColor: colors.line, borderColor: colors.muted };
+}
+
 export type SwitchProps = {
   label: string;
   checked: boolean;
@@ -287,13 +299,13 @@ export function Switch({
         </View>
       ) : (
         <View
-          style={[
-            base.track,
-            checked ? base.trackOn : base.trackOff,
-            { backgroundColor: checked ? colors.primary : colors.muted },
-          ]}
+          testID={testID && `${testID}-track`}
+          style={[base.track, checked ? base.trackOn : base.trackOff, switchTrack(checked, colors)]}
         >
-          <View style={[base.thumb, { backgroundColor: checked ? colors.onPrimary : colors.bg }]} />
+          <View
+            testID={testID && `${testID}-thumb`}
+            style={[base.thumb, { backgroundColor: checked ? colors.onPrimary : colors.muted }]}
+          />
         </View>
       )}
     </Pressable>
