@@ -3,6 +3,7 @@ import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { semanticTones } from "@/design/styles";
 import { GENERIC_ERROR_TEXT } from "@/domain";
 import { TestProviders } from "@/ui/test-providers";
 
@@ -324,6 +325,50 @@ describe("BookingDetail", () => {
       bookingListKey("u1"),
       bookingWalletKey("u1"),
     ]);
+  });
+
+  it.each([
+    { action: "Completed", state: "Returned", title: "تأیید بدون خسارت و آزادسازی ودیعه" },
+    { action: "Rejected", state: "Requested", title: "رد درخواست" },
+    { action: "Cancelled", state: "Paid", title: "لغو رزرو" },
+  ])("confirms $action as a destructive action", async ({ action, state, title }) => {
+    shown = bookingFixture({
+      role: "Owner",
+      state,
+      actions: [action],
+      requestDeadline: state === "Requested" ? inMinutes(90) : null,
+    });
+    replies[`GET /${id}/cancellation`] = () => new Response(null, { status: 204 });
+    open();
+    await advance(0);
+    fireEvent.press(screen.getByTestId(`booking-action-${action}`));
+    await advance(0);
+    const errorInk = semanticTones("light").error.fg;
+    const heading = within(sheet()!).getByRole("header");
+    expect(heading).toHaveTextContent(title);
+    expect(heading).toHaveStyle({ color: errorInk });
+    expect(within(screen.getByTestId("confirm-accept")).getByText(title)).toHaveStyle({
+      color: errorInk,
+    });
+    fireEvent.press(screen.getByTestId("confirm-cancel"));
+    await advance(0);
+    expect(posts()).toEqual([]);
+  });
+
+  it("confirms an approval as an ordinary action", async () => {
+    shown = bookingFixture({
+      role: "Owner",
+      state: "Requested",
+      actions: ["Approved"],
+      requestDeadline: inMinutes(90),
+    });
+    open();
+    await advance(0);
+    fireEvent.press(screen.getByTestId("booking-action-Approved"));
+    await advance(0);
+    const heading = within(sheet()!).getByRole("header");
+    expect(heading).toHaveTextContent("تأیید درخواست");
+    expect(heading).not.toHaveStyle({ color: semanticTones("light").error.fg });
   });
 
   it("keeps every button disabled while an action runs, and the running one busy", async () => {
