@@ -247,7 +247,8 @@ export interface paths {
         /** The user's own listings, newest change first, 20 a page */
         get: operations["listOwnerListings"];
         put?: never;
-        post?: never;
+        /** Create a draft in an active leaf category; no If-Match */
+        post: operations["createOwnerListing"];
         delete?: never;
         options?: never;
         head?: never;
@@ -261,11 +262,36 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        get?: never;
+        /** One of the user's own listings; another user's answers 404 */
+        get: operations["readOwnerListing"];
         put?: never;
         post?: never;
         /** Delete one of the user's listings */
         delete: operations["deleteOwnerListing"];
+        options?: never;
+        head?: never;
+        /**
+         * Save the groups that are not null; a null group is left unchanged
+         * @description Every one of the five keys is sent; a top-level null leaves that group as it is, while a null inside a sent group is a value (no weekly price, no neighbourhood). A category change drops the attribute values that the new category's schema lacks.
+         */
+        patch: operations["saveOwnerListing"];
+        trace?: never;
+    };
+    "/api/v{version}/me/listings/{id}/attributes": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /**
+         * Replace every attribute value of a listing
+         * @description One row per attribute, one per option of a multi-select, each with exactly one value field set; checked against the category's schema.
+         */
+        put: operations["saveOwnerListingAttributes"];
+        post?: never;
+        delete?: never;
         options?: never;
         head?: never;
         patch?: never;
@@ -280,7 +306,10 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Send a listing to review */
+        /**
+         * Send a complete listing to review
+         * @description Complete means a title, a description, a category with its required attributes, a daily price, a location and at least one ready photo; otherwise 409.
+         */
         post: operations["submitOwnerListing"];
         delete?: never;
         options?: never;
@@ -416,6 +445,23 @@ export interface paths {
         };
         /** Every category, a tree by parentId */
         get: operations["listCategories"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/categories/{id}/schema": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The attributes of one category, in display order */
+        get: operations["readCategorySchema"];
         put?: never;
         post?: never;
         delete?: never;
@@ -782,9 +828,90 @@ export interface components {
             description?: string;
             note?: string;
         };
-        /** @description The listing after a state change; nothing of it is read on these calls */
-        OwnerListingChange: {
-            [key: string]: unknown;
+        /** @description A listing as its owner edits it */
+        OwnerListing: {
+            id: string;
+            /** @description The public code, 8 letters a-z or digits */
+            code: string;
+            /** @description Sent back in If-Match, in double quotes; every write answers a new one */
+            version: string;
+            /** @description Draft, PendingReview, Published, Rejected, Archived or Expired */
+            status: string;
+            /** @description What the owner may do now (edit, delete, submit, archive, renew), in order */
+            actions: string[];
+            title: string | null;
+            description: string | null;
+            categoryId: number | null;
+            attributes: components["schemas"]["ListingAttributeValue"][];
+            terms: components["schemas"]["ListingTerms"];
+            location: components["schemas"]["ListingLocationValue"] | null;
+            /** @description In display order; the first is the cover */
+            images: components["schemas"]["ListingImage"][];
+            /** Format: date-time */
+            updatedAt: string;
+            /** @description Whether instant booking may be switched on (the owner is verified) */
+            canInstantBook: boolean;
+            /** @description The most preparation days after a rental; absent means 3 */
+            maxBufferDays?: number;
+            /** @description The most advance-notice days; absent means 3 */
+            maxAdvanceDays?: number;
+            rejection?: components["schemas"]["ListingRejection"];
+        };
+        /** @description One attribute value; exactly one of the four value fields is set. A multi-select has one row per chosen option, any other attribute at most one row. */
+        ListingAttributeValue: {
+            attributeId: string;
+            textValue: string | null;
+            numberValue: number | null;
+            boolValue: boolean | null;
+            optionId: string | null;
+        };
+        /** @description The city, an optional neighbourhood of it and the pin inside Iran */
+        ListingLocationValue: {
+            cityId: number;
+            neighbourhoodId: number | null;
+            point: components["schemas"]["GeoPoint"];
+        };
+        ListingSaveResult: {
+            listing: components["schemas"]["OwnerListing"];
+            /** @description Attributes whose values were removed because the category's schema lacks them */
+            droppedAttributeIds: string[];
+        };
+        CreateListing: {
+            categoryId: number;
+        };
+        /** @description All five keys are sent; null leaves a group unchanged */
+        ListingPatch: {
+            title: string | null;
+            description: string | null;
+            categoryId: number | null;
+            terms: components["schemas"]["ListingTerms"] | null;
+            location: components["schemas"]["ListingLocationValue"] | null;
+        };
+        AttributeValues: {
+            values: components["schemas"]["ListingAttributeValue"][];
+        };
+        /** @description One attribute of a category's schema */
+        CategoryAttribute: {
+            id: string;
+            /** @description Number, Boolean, Select or MultiSelect; any other value is free text */
+            type: string;
+            label: string;
+            unit?: string;
+            isRequired: boolean;
+            /** @description The smallest number, as a number or numeric text */
+            min?: number | string;
+            /** @description The largest number, as a number or numeric text */
+            max?: number | string;
+            /** @description The longest free text; absent means 3000 */
+            maxLength?: number;
+            /** @description The choices of a select or multi-select; empty for other types */
+            options: components["schemas"]["CategoryAttributeOption"][];
+        };
+        CategoryAttributeOption: {
+            id: string;
+            label: string;
+            /** @description Only active options may be chosen */
+            isActive: boolean;
         };
         /** @description The first and last day, both included, as calendar dates in Tehran */
         BookingDateRange: {
@@ -888,6 +1015,15 @@ export interface components {
                 "application/problem+json": components["schemas"]["ProblemDetails"];
             };
         };
+        /** @description If-Match is missing, not in double quotes, or names another version than the listing's current one */
+        StaleVersion: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
         /** @description No valid token */
         Unauthorized: {
             headers: {
@@ -899,6 +1035,7 @@ export interface components {
         };
     };
     parameters: {
+        /** @description Opaque; the server gives out UUIDs */
         ListingId: string;
         /** @description The public code of a listing, 8 letters a-z or digits */
         ListingCode: string;
@@ -1351,6 +1488,60 @@ export interface operations {
             401: components["responses"]["Unauthorized"];
         };
     };
+    createOwnerListing: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["CreateListing"];
+            };
+        };
+        responses: {
+            /** @description The new draft, with no title, description, location or photos */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["OwnerListing"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    readOwnerListing: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
+                id: components["parameters"]["ListingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The listing as its owner edits it */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["OwnerListing"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
     deleteOwnerListing: {
         parameters: {
             query?: never;
@@ -1360,6 +1551,7 @@ export interface operations {
             };
             path: {
                 version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
                 id: components["parameters"]["ListingId"];
             };
             cookie?: never;
@@ -1374,10 +1566,81 @@ export interface operations {
                 content?: never;
             };
             401: components["responses"]["Unauthorized"];
-            403: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
             409: components["responses"]["ListingKeptForBookings"];
-            412: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
+        };
+    };
+    saveOwnerListing: {
+        parameters: {
+            query?: never;
+            header: {
+                /** @description The listing's version in double quotes */
+                "If-Match": components["parameters"]["IfMatch"];
+            };
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
+                id: components["parameters"]["ListingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ListingPatch"];
+            };
+        };
+        responses: {
+            /** @description The saved listing at its new version, and the attribute values dropped */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ListingSaveResult"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
+        };
+    };
+    saveOwnerListingAttributes: {
+        parameters: {
+            query?: never;
+            header: {
+                /** @description The listing's version in double quotes */
+                "If-Match": components["parameters"]["IfMatch"];
+            };
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
+                id: components["parameters"]["ListingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["AttributeValues"];
+            };
+        };
+        responses: {
+            /** @description The saved listing at its new version; nothing is dropped by this call */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ListingSaveResult"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
         };
     };
     submitOwnerListing: {
@@ -1389,6 +1652,7 @@ export interface operations {
             };
             path: {
                 version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
                 id: components["parameters"]["ListingId"];
             };
             cookie?: never;
@@ -1401,14 +1665,13 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OwnerListingChange"];
+                    "application/json": components["schemas"]["OwnerListing"];
                 };
             };
             401: components["responses"]["Unauthorized"];
-            403: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
             409: components["responses"]["Problem"];
-            412: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
         };
     };
     archiveOwnerListing: {
@@ -1420,6 +1683,7 @@ export interface operations {
             };
             path: {
                 version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
                 id: components["parameters"]["ListingId"];
             };
             cookie?: never;
@@ -1432,14 +1696,13 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OwnerListingChange"];
+                    "application/json": components["schemas"]["OwnerListing"];
                 };
             };
             401: components["responses"]["Unauthorized"];
-            403: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
             409: components["responses"]["ListingKeptForBookings"];
-            412: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
         };
     };
     renewOwnerListing: {
@@ -1451,6 +1714,7 @@ export interface operations {
             };
             path: {
                 version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
                 id: components["parameters"]["ListingId"];
             };
             cookie?: never;
@@ -1463,14 +1727,13 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": components["schemas"]["OwnerListingChange"];
+                    "application/json": components["schemas"]["OwnerListing"];
                 };
             };
             401: components["responses"]["Unauthorized"];
-            403: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
             409: components["responses"]["Problem"];
-            412: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
         };
     };
     searchListings: {
@@ -1649,6 +1912,30 @@ export interface operations {
                     "application/json": components["schemas"]["Category"][];
                 };
             };
+        };
+    };
+    readCategorySchema: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                id: number;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The attributes; empty for a category without any */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["CategoryAttribute"][];
+                };
+            };
+            404: components["responses"]["Problem"];
         };
     };
     listProvinces: {
