@@ -67,6 +67,21 @@ describe("ListingGallery", () => {
     expect(screen.queryByTestId("listing-gallery-photo-0")).toBeNull();
   });
 
+  it("keeps two photos with one address apart, in the strip and in the viewer", () => {
+    jest.useFakeTimers();
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    showGallery([photo("a"), photo("a")]);
+    expect(screen.getByTestId("listing-gallery-photo-1")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("listing-gallery-photo-1"));
+    measureViewer();
+    expect(screen.getByTestId("photo-viewer-position")).toHaveTextContent("۲ / ۲");
+    expect(screen.getByLabelText("عکس ۲ / ۲")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("photo-viewer-close"));
+    act(() => jest.runOnlyPendingTimers());
+    expect(error.mock.calls.flat().join(" ")).not.toMatch(/same key/);
+    error.mockRestore();
+  });
+
   it("leaves out photos still being processed", () => {
     showGallery([photo("a"), { id: "p", status: "Pending", width: 0, height: 0 }]);
     expect(screen.getByTestId("listing-gallery-position")).toHaveTextContent("۱ / ۱");
@@ -82,8 +97,8 @@ describe("viewerImagesOf", () => {
         { mediumUrl: "/m2.jpg", largeUrl: "/l2.jpg", width: 0, height: 0 },
       ]),
     ).toEqual([
-      { key: medium, source: { uri: medium }, width: 800, height: 600 },
-      { key: "/m2.jpg", source: { uri: "/l2.jpg" }, width: 0, height: 0 },
+      { key: `0:${medium}`, source: { uri: medium }, width: 800, height: 600 },
+      { key: "1:/m2.jpg", source: { uri: "/l2.jpg" }, width: 0, height: 0 },
     ]);
   });
 });

@@ -50,10 +50,13 @@ function galleryPhotos(images: readonly ListingImage[]): GalleryPhoto[] {
   );
 }
 
+/** Two photos may share an address, so the position keeps their keys apart. */
+const photoKey = (photo: GalleryPhoto, index: number) => `${index}:${photo.mediumUrl}`;
+
 /** What the full-screen viewer shows of each photo: the large size where there is one. */
 export function viewerImagesOf(photos: readonly GalleryPhoto[]): PhotoViewerImage[] {
-  return photos.map((photo) => ({
-    key: photo.mediumUrl,
+  return photos.map((photo, index) => ({
+    key: photoKey(photo, index),
     source: { uri: photo.largeUrl || photo.mediumUrl },
     width: photo.width,
     height: photo.height,
@@ -88,7 +91,7 @@ export function ListingGallery({ images, height, controls }: ListingGalleryProps
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-          keyExtractor={(photo) => photo.mediumUrl}
+          keyExtractor={photoKey}
           viewabilityConfig={viewability}
           onViewableItemsChanged={onViewable}
           renderItem={({ item, index }) => (
