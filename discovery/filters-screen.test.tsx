@@ -6,6 +6,19 @@ import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
 
 import { filtersTexts } from "./filters-rules";
 
+// A phone with a gesture bar: the bottom inset that the filters' bar pads itself over.
+let mockBottomInset: number | undefined;
+jest.mock("react-native-safe-area-context", () => {
+  const actual = jest.requireActual("react-native-safe-area-context");
+  return {
+    ...actual,
+    useSafeAreaInsets: () => {
+      const insets = actual.useSafeAreaInsets();
+      return mockBottomInset === undefined ? insets : { ...insets, bottom: mockBottomInset };
+    },
+  };
+});
+
 const searchPath = "/api/v1/listings";
 const optionsPath = "/api/v1/listings/filters";
 // 1403/2/16 in Tehran.
@@ -66,6 +79,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers({ now, doNotFake: ["queueMicrotask"] });
+  mockBottomInset = undefined;
   resetDevice();
   jest.spyOn(focusManager, "isFocused").mockReturnValue(true);
 });
@@ -254,5 +268,19 @@ describe("the route's search", () => {
     expect(await screen.findByTestId("filters-instant-book")).not.toBeChecked();
     expect(screen.getByTestId("filters-with-photos")).toBeChecked();
     expect(await SecureStore.getItemAsync("morvelanti.city")).toBeNull();
+  });
+});
+
+describe("the keyboard", () => {
+  it("keeps the focused field 24 above the part of the bottom bar over the bottom inset", async () => {
+    mockBottomInset = 34;
+    serve();
+    await startApp("/filters");
+    const form = await screen.findByTestId("filters-form");
+    fireEvent(screen.getByTestId("filters-form-footer"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } },
+    });
+    // 24 + (90 − 34): the bar's padding over the inset lies under the open keyboard.
+    expect(form.props.bottomOffset).toBe(80);
   });
 });

@@ -1,6 +1,7 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { Keyboard, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
@@ -45,6 +46,7 @@ export type FiltersProps = { initial: ListingFilters };
 export function Filters({ initial }: FiltersProps) {
   const router = useRouter();
   const { colors } = usePalette();
+  const insets = useSafeAreaInsets();
   const scrollRef = useRef<KeyboardFormScrollView>(null);
   const form = useFiltersForm(initial, scrollRef);
   const lists = useFilterOptions(form.working);
@@ -74,6 +76,9 @@ export function Filters({ initial }: FiltersProps) {
       <KeyboardForm
         testID="filters-form"
         scrollRef={scrollRef}
+        // The bar's padding over the bottom inset lies under the open keyboard: only the part
+        // above the inset counts.
+        bottomOffset={space[6] - insets.bottom}
         footer={
           <Btn
             testID="filters-apply"
