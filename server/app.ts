@@ -14,6 +14,7 @@ import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
 import { registerListingPhotoRoutes } from "./listing-photo-routes";
 import { registerListingRoutes } from "./listing-routes";
+import { registerMapPageRoutes } from "./map-page";
 import { registerOwnerListingRoutes } from "./owner-listing-routes";
 import { registerOwnerRoutes } from "./owner-routes";
 import { registerPaymentRoutes } from "./payment-routes";
@@ -110,6 +111,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerHomeRoutes(router);
   registerListingPhotoRoutes(router);
   registerListingRoutes(router);
+  registerMapPageRoutes(router);
   registerOwnerListingRoutes(router);
   registerOwnerRoutes(router);
   registerPaymentRoutes(router);
