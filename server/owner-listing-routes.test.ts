@@ -119,7 +119,7 @@ describe("owner's state actions", () => {
     expect(listing.status).toBe("Published");
   });
 
-  it("refuses another user's listing with 403", async () => {
+  it("answers another user's listing with 404, as a missing one", async () => {
     const token = await tokenOf(stranger);
     const listing = firstOwned("Published");
     const answer = await server.call(
@@ -131,7 +131,7 @@ describe("owner's state actions", () => {
         "If-Match": `"${listing.version}"`,
       },
     );
-    expect(answer.status).toBe(403);
+    expect(answer.status).toBe(404);
     expect(listing.status).toBe("Published");
   });
 

@@ -1,21 +1,34 @@
 /**
- * The owner's own listings: pages by status and the state actions. Every write names the
- * listing's current version in `If-Match`, so a change made elsewhere is never overwritten.
+ * The owner's own listings: pages by status, a draft's creation, the editor's reads and saves and
+ * the state actions. Every write names the listing's current version in `If-Match`, so a change
+ * made elsewhere is never overwritten, and answers the listing at a new version.
  */
+import { randomBytes, randomUUID } from "node:crypto";
+
 import type { components } from "@/session/api-types";
 
 import { requireUser } from "./bearer";
 import { hasBookingUnderWay } from "./booking-machine";
-import { sendEmpty, sendJson } from "./http";
-import { listingPhotoUrl } from "./listing-photos";
+import { fieldChecker } from "./fields";
+import { readJsonObject, sendEmpty, sendJson } from "./http";
+import { readAttributeRows, rowsForCategory } from "./listing-attributes";
+import { reviewGap } from "./listing-completeness";
+import { readCategory, readDescription, readLocation, readTerms, readTitle } from "./listing-edits";
+import {
+  actionsByStatus,
+  dayCaps,
+  type OwnerAction,
+  ownerListingOf,
+  ownerSummaryOf,
+} from "./owner-listing-view";
 import { pageNumberOf } from "./page-number";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
-import type { Listing, ListingStatus, User } from "./state";
+import { listingSlug } from "./seed";
+import type { Listing, ListingStatus, ListingTerms, User } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 
 type Schemas = components["schemas"];
-type Action = "edit" | "delete" | "submit" | "archive" | "renew";
-type StateAction = Exclude<Action, "edit">;
+type StateAction = Exclude<OwnerAction, "edit">;
 
 export const ownerListingPageSize = 20;
 
@@ -28,15 +41,6 @@ const statuses: readonly ListingStatus[] = [
   "Expired",
 ];
 
-const actionsByStatus: Readonly<Record<ListingStatus, readonly Action[]>> = {
-  Draft: ["edit", "submit", "delete"],
-  PendingReview: ["delete"],
-  Published: ["edit", "archive"],
-  Rejected: ["edit", "submit", "delete"],
-  Archived: ["renew", "delete"],
-  Expired: ["renew", "delete"],
-};
-
 const nextStatus: Readonly<Record<Exclude<StateAction, "delete">, ListingStatus>> = {
   submit: "PendingReview",
   archive: "Archived",
@@ -48,12 +52,30 @@ const listingIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a
 export const ownerListingTexts = {
   status: "وضعیت آگهی ناشناخته است.",
   notFound: "این آگهی پیدا نشد.",
-  notYours: "این آگهی متعلق به شما نیست.",
-  stale: "این آگهی در جای دیگری تغییر کرده است. فهرست را دوباره ببینید.",
+  stale: "این آگهی در جای دیگری تغییر کرده است. آخرین نسخه آن دوباره دریافت می شود.",
+  versionMissing: "نسخه آگهی همراه درخواست نیامده است. آگهی را دوباره باز کنید.",
   notAllowed: "این کار در وضعیت کنونی آگهی ممکن نیست.",
+  notEditable: "این آگهی در وضعیت کنونی ویرایش نمی شود.",
+  incomplete: "آگهی هنوز برای بررسی کامل نیست.",
   archiveUnderWay: "این آگهی رزرو در جریان دارد و تا پایان رزرو بایگانی نمی شود.",
   deleteUnderWay: "این آگهی رزرو در جریان دارد و تا پایان رزرو حذف نمی شود.",
 } as const;
+
+/** A new draft's terms: not priced yet, the rest at the editor's usual starting values. */
+const draftTerms: ListingTerms = {
+  dailyPrice: null,
+  weeklyPrice: null,
+  monthlyPrice: null,
+  depositAmount: 0,
+  minRentalDays: 1,
+  maxRentalDays: 30,
+  collateral: "",
+  collateralAmount: null,
+  instantBook: false,
+  cancellationPolicy: "Moderate",
+  bufferDays: 0,
+  advanceNoticeDays: 0,
+};
 
 const isStatus = (value: string): value is ListingStatus =>
   (statuses as readonly string[]).includes(value);
@@ -63,28 +85,6 @@ function statusOf(params: URLSearchParams): ListingStatus | undefined {
   if (value === null) return undefined;
   if (!isStatus(value)) throw fieldProblem({ status: [ownerListingTexts.status] });
   return value;
-}
-
-function summaryOf(ctx: RequestContext, listing: Listing): Schemas["OwnerListingSummary"] {
-  return {
-    id: listing.id,
-    code: listing.code,
-    version: String(listing.version),
-    title: listing.title,
-    status: listing.status,
-    actions: [...actionsByStatus[listing.status]],
-    images: listing.images
-      .filter((image) => image.status === "Ready")
-      .map((image) => ({
-        id: image.id,
-        status: image.status,
-        thumbUrl: listingPhotoUrl(ctx, image),
-        width: image.width,
-        height: image.height,
-      })),
-    terms: { ...listing.terms },
-    updatedAt: new Date(listing.updatedAt).toISOString(),
-  };
 }
 
 const latestChangeFirst = (a: Listing, b: Listing) =>
@@ -99,7 +99,7 @@ function readOwnerListings(ctx: RequestContext): void {
     .sort(latestChangeFirst);
   const start = (page - 1) * ownerListingPageSize;
   const body: Schemas["PagedOwnerListings"] = {
-    items: mine.slice(start, start + ownerListingPageSize).map((l) => summaryOf(ctx, l)),
+    items: mine.slice(start, start + ownerListingPageSize).map((l) => ownerSummaryOf(ctx, l)),
     page,
     pageSize: ownerListingPageSize,
     totalCount: mine.length,
@@ -107,26 +107,38 @@ function readOwnerListings(ctx: RequestContext): void {
   sendJson(ctx.res, 200, body);
 }
 
-/** The caller's own listing at the version named in `If-Match`. */
-function ownListingAt(ctx: RequestContext, user: User): Listing {
+/** The caller's own listing; another user's answers as a missing one, so ids tell nothing. */
+function ownListing(ctx: RequestContext, user: User): Listing {
   const id = ctx.params.id;
   const listing = listingIdPattern.test(id) ? ctx.world.state.listings.get(id) : undefined;
-  if (!listing) throw new HttpProblem(404, problemTexts.notFoundTitle, ownerListingTexts.notFound);
-  if (listing.ownerId !== user.id) {
-    throw new HttpProblem(403, problemTexts.refusedTitle, ownerListingTexts.notYours);
+  if (!listing || listing.ownerId !== user.id) {
+    throw new HttpProblem(404, problemTexts.notFoundTitle, ownerListingTexts.notFound);
   }
-  if (ctx.req.headers["if-match"] !== `"${listing.version}"`) {
+  return listing;
+}
+
+/** The caller's own listing at the version named in `If-Match`, an entity tag in double quotes. */
+function ownListingAt(ctx: RequestContext, user: User): Listing {
+  const listing = ownListing(ctx, user);
+  const header = ctx.req.headers["if-match"];
+  if (header === undefined || !/^"[^"]*"$/.test(header)) {
+    throw new HttpProblem(412, problemTexts.refusedTitle, ownerListingTexts.versionMissing);
+  }
+  if (header !== `"${listing.version}"`) {
     throw new HttpProblem(412, problemTexts.refusedTitle, ownerListingTexts.stale);
   }
   return listing;
 }
 
+function changed(ctx: RequestContext, listing: Listing): void {
+  listing.version += 1;
+  listing.updatedAt = ctx.world.clock.now();
+}
+
 const conflict = (detail: string) => new HttpProblem(409, problemTexts.refusedTitle, detail);
 
-function allowed(listing: Listing, action: StateAction): void {
-  if (!actionsByStatus[listing.status].includes(action)) {
-    throw conflict(ownerListingTexts.notAllowed);
-  }
+function allowed(listing: Listing, action: OwnerAction, detail: string): void {
+  if (!actionsByStatus[listing.status].includes(action)) throw conflict(detail);
 }
 
 /** Archiving or deleting would leave a rental that is still under way without its listing. */
@@ -136,23 +148,138 @@ function keptForBookings(ctx: RequestContext, listing: Listing, detail: string):
   }
 }
 
+function newCode(ctx: RequestContext): string {
+  const taken = new Set([...ctx.world.state.listings.values()].map((l) => l.code));
+  const alphabet = "abcdefghijklmnopqrstuvwxyz0123456789";
+  for (;;) {
+    const code = [...randomBytes(8)].map((byte) => alphabet[byte % alphabet.length]).join("");
+    if (!taken.has(code)) return code;
+  }
+}
+
+async function createListing(ctx: RequestContext): Promise<void> {
+  const user = requireUser(ctx);
+  const body = await readJsonObject(ctx.req);
+  const check = fieldChecker(body);
+  const categoryId = readCategory(ctx.world.state, body.categoryId, check.add);
+  check.done();
+  const now = ctx.world.clock.now();
+  const listing: Listing = {
+    id: randomUUID(),
+    code: newCode(ctx),
+    slug: "",
+    version: 1,
+    ownerId: user.id,
+    status: "Draft",
+    title: null,
+    description: null,
+    categoryId: categoryId ?? null,
+    attributes: [],
+    terms: { ...draftTerms },
+    location: null,
+    images: [],
+    createdAt: now,
+    updatedAt: now,
+    publishedAt: null,
+  };
+  ctx.world.state.listings.set(listing.id, listing);
+  sendJson(ctx.res, 201, ownerListingOf(ctx, listing));
+}
+
+function readListing(ctx: RequestContext): void {
+  const listing = ownListing(ctx, requireUser(ctx));
+  sendJson(ctx.res, 200, ownerListingOf(ctx, listing));
+}
+
+const isGiven = (value: unknown) => value !== null && value !== undefined;
+
+/** Saves the groups that are sent; a group sent as null (or left out) stays as it is. */
+async function saveListing(ctx: RequestContext): Promise<void> {
+  const user = requireUser(ctx);
+  const body = await readJsonObject(ctx.req);
+  const listing = ownListingAt(ctx, user);
+  allowed(listing, "edit", ownerListingTexts.notEditable);
+  const { state } = ctx.world;
+  const check = fieldChecker(body);
+  const title = isGiven(body.title) ? readTitle(body.title, check.add) : undefined;
+  const description = isGiven(body.description)
+    ? readDescription(body.description, check.add)
+    : undefined;
+  const categoryId = isGiven(body.categoryId)
+    ? readCategory(state, body.categoryId, check.add)
+    : undefined;
+  const termsContext = {
+    stored: listing.terms,
+    canInstantBook: user.isVerified,
+    caps: dayCaps,
+  };
+  const terms = isGiven(body.terms) ? readTerms(body.terms, termsContext, check.add) : undefined;
+  const location = isGiven(body.location)
+    ? readLocation(state, body.location, check.add)
+    : undefined;
+  check.done();
+
+  let dropped: string[] = [];
+  if (categoryId !== undefined && categoryId !== listing.categoryId) {
+    const moved = rowsForCategory(listing.attributes, state.categorySchemas.get(categoryId) ?? []);
+    listing.attributes = moved.rows;
+    dropped = moved.dropped;
+    listing.categoryId = categoryId;
+  }
+  if (title !== undefined) {
+    listing.title = title;
+    listing.slug = listingSlug(title);
+  }
+  if (description !== undefined) listing.description = description;
+  if (terms !== undefined) listing.terms = terms;
+  if (location !== undefined) listing.location = location;
+  changed(ctx, listing);
+  const answer: Schemas["ListingSaveResult"] = {
+    listing: ownerListingOf(ctx, listing),
+    droppedAttributeIds: dropped,
+  };
+  sendJson(ctx.res, 200, answer);
+}
+
+/** Replaces every attribute value, checked against the listing's category schema. */
+async function saveAttributes(ctx: RequestContext): Promise<void> {
+  const user = requireUser(ctx);
+  const body = await readJsonObject(ctx.req);
+  const listing = ownListingAt(ctx, user);
+  allowed(listing, "edit", ownerListingTexts.notEditable);
+  const check = fieldChecker(body);
+  const schema = ctx.world.state.categorySchemas.get(listing.categoryId ?? -1) ?? [];
+  const saved = readAttributeRows(body.values, schema, check.add);
+  check.done();
+  listing.attributes = saved?.rows ?? [];
+  changed(ctx, listing);
+  const answer: Schemas["ListingSaveResult"] = {
+    listing: ownerListingOf(ctx, listing),
+    droppedAttributeIds: saved?.dropped ?? [],
+  };
+  sendJson(ctx.res, 200, answer);
+}
+
 function changeStatus(action: Exclude<StateAction, "delete">) {
   return (ctx: RequestContext): void => {
     const listing = ownListingAt(ctx, requireUser(ctx));
-    allowed(listing, action);
+    allowed(listing, action, ownerListingTexts.notAllowed);
+    if (action === "submit") {
+      const gap = reviewGap(ctx.world.state, listing);
+      if (gap !== undefined) throw conflict(`${ownerListingTexts.incomplete} ${gap}`);
+    }
     if (action === "archive") keptForBookings(ctx, listing, ownerListingTexts.archiveUnderWay);
-    const now = ctx.world.clock.now();
     listing.status = nextStatus[action];
-    listing.version += 1;
-    listing.updatedAt = now;
-    if (listing.status === "Published") listing.publishedAt = now;
-    sendJson(ctx.res, 200, summaryOf(ctx, listing));
+    delete listing.rejection;
+    changed(ctx, listing);
+    if (listing.status === "Published") listing.publishedAt = listing.updatedAt;
+    sendJson(ctx.res, 200, ownerListingOf(ctx, listing));
   };
 }
 
 function deleteListing(ctx: RequestContext): void {
   const listing = ownListingAt(ctx, requireUser(ctx));
-  allowed(listing, "delete");
+  allowed(listing, "delete", ownerListingTexts.notAllowed);
   keptForBookings(ctx, listing, ownerListingTexts.deleteUnderWay);
   ctx.world.state.listings.delete(listing.id);
   sendEmpty(ctx.res, 204);
@@ -160,7 +287,11 @@ function deleteListing(ctx: RequestContext): void {
 
 export function registerOwnerListingRoutes(router: StandInRouter): void {
   router.add("GET", "/api/v1/me/listings", readOwnerListings);
+  router.add("POST", "/api/v1/me/listings", createListing);
+  router.add("GET", "/api/v1/me/listings/:id", readListing);
+  router.add("PATCH", "/api/v1/me/listings/:id", saveListing);
   router.add("DELETE", "/api/v1/me/listings/:id", deleteListing);
+  router.add("PUT", "/api/v1/me/listings/:id/attributes", saveAttributes);
   router.add("POST", "/api/v1/me/listings/:id/submit", changeStatus("submit"));
   router.add("POST", "/api/v1/me/listings/:id/archive", changeStatus("archive"));
   router.add("POST", "/api/v1/me/listings/:id/renew", changeStatus("renew"));

@@ -325,6 +325,22 @@ export const seedListings: readonly SeedListing[] = [
     ageDays: 1,
   },
   {
+    // Complete and photographed, so it can go to review as it stands.
+    id: "5b0f3c2e-8a41-4d6e-9f27-3c1d8e6a9b14",
+    code: "k7bq2pxr",
+    ownerId: reza,
+    status: "Draft",
+    title: "کوله پشتی کوهنوردی ۵۰ لیتری با کاور باران",
+    description:
+      "کوله پشتی ۵۰ لیتری با پشتی تنفسی، کمربند پهن و کاور باران. برای یک صعود دو روزه یا سفر کوتاه کافی است.",
+    categoryId: 23,
+    attributes: [value("backpack-volume", { numberValue: 50 })],
+    terms: terms({ dailyPrice: 90000, depositAmount: 1000000 }),
+    place: [3, 302, { latitude: 32.6483, longitude: 51.6695 }],
+    photos: 1,
+    ageDays: 0,
+  },
+  {
     id: "3389d39a-e370-4d0b-9397-559d0873a6af",
     code: "j92tq2mf",
     ownerId: ali,

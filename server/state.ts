@@ -119,6 +119,13 @@ export type ListingImage = {
   failureReason?: string;
 };
 
+/** Why the review turned a listing down; each text may be absent. */
+export type ListingRejection = {
+  title?: string;
+  description?: string;
+  note?: string;
+};
+
 export type Listing = {
   id: string;
   code: string;
@@ -137,6 +144,8 @@ export type Listing = {
   createdAt: number;
   updatedAt: number;
   publishedAt: number | null;
+  /** Set while the status is "Rejected". */
+  rejection?: ListingRejection;
 };
 
 export type Review = {
