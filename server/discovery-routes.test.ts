@@ -302,3 +302,46 @@ describe("GET /api/v1/listings free dates", () => {
     expect(await allPages(far, far)).toContain("o1ijzpgb");
   });
 });
+
+describe("a category's attribute schema", () => {
+  it("lists the attributes in display order, every option with its active flag", async () => {
+    const answer = await server.call<Schemas["CategoryAttribute"][]>(
+      "GET",
+      "/api/v1/categories/11/schema",
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.map((a) => a.id)).toEqual([
+      "camera-brand",
+      "camera-megapixels",
+      "camera-with-lens",
+      "camera-accessories",
+      "camera-notes",
+    ]);
+    expect(answer.body[0]).toEqual({
+      id: "camera-brand",
+      type: "Select",
+      label: "برند",
+      isRequired: true,
+      options: [
+        { id: "canon", label: "کانن", isActive: true },
+        { id: "nikon", label: "نیکون", isActive: true },
+        { id: "sony", label: "سونی", isActive: true },
+        { id: "fujifilm", label: "فوجی فیلم", isActive: true },
+        { id: "pentax", label: "پنتاکس", isActive: false },
+      ],
+    });
+    expect(answer.body[1]).toMatchObject({ unit: "مگاپیکسل", min: 1, max: 200, options: [] });
+    expect(answer.body[4]).toMatchObject({ type: "Text", maxLength: 500 });
+  });
+
+  it("answers an empty list for a category with subcategories", async () => {
+    const answer = await server.call("GET", "/api/v1/categories/1/schema");
+    expect(answer).toMatchObject({ status: 200, body: [] });
+  });
+
+  it.each(["999", "abc", "11.0"])("answers 404 for the category %p", async (id) => {
+    const answer = await server.call<Problem>("GET", `/api/v1/categories/${id}/schema`);
+    expect(answer.status).toBe(404);
+    expect(passesDisplayFilter(answer.body.detail)).toBe(true);
+  });
+});

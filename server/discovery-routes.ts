@@ -10,13 +10,15 @@ import {
   searchPageSize,
 } from "./listing-search";
 import { listingSummary } from "./listing-summary";
-import { notFound } from "./problems";
+import { HttpProblem, notFound, problemTexts } from "./problems";
 import type { CategoryAttribute, Listing, StandInState } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 
 type Schemas = components["schemas"];
 
 const filterTypes = new Set(["Select", "MultiSelect", "Boolean"]);
+
+const categoryNotFound = "این دسته پیدا نشد.";
 
 function search(ctx: RequestContext): void {
   const query = readSearchQuery(ctx.url.searchParams);
@@ -97,6 +99,23 @@ function categories(ctx: RequestContext): void {
   sendJson(ctx.res, 200, list);
 }
 
+/** A category's own attributes in display order; a category with subcategories has none. */
+function categorySchema(ctx: RequestContext): void {
+  const { id } = ctx.params;
+  const { state } = ctx.world;
+  const category = /^[0-9]{1,9}$/.test(id)
+    ? state.categories.find((c) => c.id === Number(id))
+    : undefined;
+  if (!category) throw new HttpProblem(404, problemTexts.notFoundTitle, categoryNotFound);
+  const list: Schemas["CategoryAttribute"][] = (state.categorySchemas.get(category.id) ?? []).map(
+    ({ isFilterable: _filterable, options, ...attribute }) => ({
+      ...attribute,
+      options: options.map((option) => ({ ...option })),
+    }),
+  );
+  sendJson(ctx.res, 200, list);
+}
+
 function provinces(ctx: RequestContext): void {
   const list: Schemas["Province"][] = ctx.world.state.provinces;
   sendJson(ctx.res, 200, list);
@@ -120,6 +139,7 @@ export function registerDiscoveryRoutes(router: StandInRouter): void {
   router.add("GET", "/api/v1/listings", search);
   router.add("GET", "/api/v1/listings/filters", filterOptions);
   router.add("GET", "/api/v1/categories", categories);
+  router.add("GET", "/api/v1/categories/:id/schema", categorySchema);
   router.add("GET", "/api/v1/locations/provinces", provinces);
   router.add("GET", "/api/v1/locations/cities", cities);
   router.add("GET", "/api/v1/locations/cities/:id/neighbourhoods", neighbourhoods);
