@@ -351,6 +351,80 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/listings/{id}/images/upload-url": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * A signed address for one photo upload to one of the user's listings, usable once
+         * @description No If-Match: nothing of the listing changes until the key is registered. The address takes one PUT of at most the announced size, as image/jpeg, without a token.
+         */
+        post: operations["requestListingImageUploadUrl"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/listings/{id}/images": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Adds an uploaded photo to the listing, at the end, to be processed
+         * @description The key must come from this listing's upload address, hold the uploaded bytes and not be registered yet; otherwise 400, and the key is of no further use. A listing holds at most 12 photos.
+         */
+        post: operations["registerListingImage"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/listings/{id}/images/order": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Puts the listing's photos in a new order; the first is the cover */
+        put: operations["orderListingImages"];
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/listings/{id}/images/{imageId}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post?: never;
+        /** Removes one photo from the listing */
+        delete: operations["deleteListingImage"];
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/listings": {
         parameters: {
             query?: never;
@@ -973,6 +1047,19 @@ export interface components {
             /** @description A signed address taking one PUT of the raw bytes, with the announced Content-Type; on the server's public origin, never on a host that the request names */
             url: string;
             key: string;
+        };
+        ListingImageUploadRequest: {
+            /** @description The prepared file's size; the upload may not be larger */
+            sizeBytes: number;
+            /** @enum {string} */
+            contentType: "image/jpeg";
+        };
+        ListingImageRegistration: {
+            key: string;
+        };
+        ListingImageOrder: {
+            /** @description Every photo id of the listing, once each, in the new order */
+            imageIds: string[];
         };
         AvatarConfirm: {
             key: string;
@@ -1722,6 +1809,141 @@ export interface operations {
         requestBody?: never;
         responses: {
             /** @description The listing after the change */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["OwnerListing"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
+        };
+    };
+    requestListingImageUploadUrl: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
+                id: components["parameters"]["ListingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ListingImageUploadRequest"];
+            };
+        };
+        responses: {
+            /** @description Where to PUT the photo's bytes, and the key to register it with */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["UploadUrl"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
+    registerListingImage: {
+        parameters: {
+            query?: never;
+            header: {
+                /** @description The listing's version in double quotes */
+                "If-Match": components["parameters"]["IfMatch"];
+            };
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
+                id: components["parameters"]["ListingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ListingImageRegistration"];
+            };
+        };
+        responses: {
+            /** @description The listing at its new version, the new photo last and "Pending" */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["OwnerListing"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
+        };
+    };
+    orderListingImages: {
+        parameters: {
+            query?: never;
+            header: {
+                /** @description The listing's version in double quotes */
+                "If-Match": components["parameters"]["IfMatch"];
+            };
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
+                id: components["parameters"]["ListingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ListingImageOrder"];
+            };
+        };
+        responses: {
+            /** @description The listing at its new version */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["OwnerListing"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+            412: components["responses"]["StaleVersion"];
+        };
+    };
+    deleteListingImage: {
+        parameters: {
+            query?: never;
+            header: {
+                /** @description The listing's version in double quotes */
+                "If-Match": components["parameters"]["IfMatch"];
+            };
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque; the server gives out UUIDs */
+                id: components["parameters"]["ListingId"];
+                imageId: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The listing at its new version, without the photo */
             200: {
                 headers: {
                     [name: string]: unknown;
