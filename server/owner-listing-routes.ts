@@ -9,11 +9,13 @@ import type { components } from "@/session/api-types";
 
 import { requireUser } from "./bearer";
 import { hasBookingUnderWay } from "./booking-machine";
+import { addDevRoute } from "./dev-access";
 import { fieldChecker } from "./fields";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { readAttributeRows, rowsForCategory } from "./listing-attributes";
 import { reviewGap } from "./listing-completeness";
 import { readCategory, readDescription, readLocation, readTerms, readTitle } from "./listing-edits";
+import { approve, bumpVersion, expire, finishImage, reject } from "./owner-listing-dev";
 import {
   actionsByStatus,
   dayCaps,
@@ -295,4 +297,9 @@ export function registerOwnerListingRoutes(router: StandInRouter): void {
   router.add("POST", "/api/v1/me/listings/:id/submit", changeStatus("submit"));
   router.add("POST", "/api/v1/me/listings/:id/archive", changeStatus("archive"));
   router.add("POST", "/api/v1/me/listings/:id/renew", changeStatus("renew"));
+  addDevRoute(router, "POST", "/dev/listings/:id/version", bumpVersion);
+  addDevRoute(router, "POST", "/dev/listings/:id/approve", approve);
+  addDevRoute(router, "POST", "/dev/listings/:id/reject", reject);
+  addDevRoute(router, "POST", "/dev/listings/:id/expire", expire);
+  addDevRoute(router, "POST", "/dev/listings/:id/images/:imageId", finishImage);
 }
