@@ -1,3 +1,8 @@
+import { attributeTexts } from "./listing-attributes";
+import { completenessTexts } from "./listing-completeness";
+import { dayRangeText, listingEditTexts } from "./listing-edits";
+import { listingDevTexts } from "./owner-listing-dev";
+import { ownerListingTexts } from "./owner-listing-routes";
 import type { Listing } from "./state";
 import {
   bearer,
@@ -713,4 +718,16 @@ describe("submitting for review", () => {
     expect(answer.status).toBe(409);
     expect(answer.body.detail).toBe(`آگهی هنوز برای بررسی کامل نیست. ${gap}`);
   });
+});
+
+it("words every refusal of the editor's endpoints so that the app shows it", () => {
+  const texts = [
+    ...Object.values(ownerListingTexts),
+    ...Object.values(listingEditTexts),
+    ...Object.values(attributeTexts),
+    ...Object.values(completenessTexts).map((gap) => `${ownerListingTexts.incomplete} ${gap}`),
+    ...Object.values(listingDevTexts),
+    dayRangeText(3),
+  ];
+  expect(texts.filter((text) => !passesDisplayFilter(text))).toEqual([]);
 });
