@@ -12,6 +12,7 @@ import { registerDiscoveryRoutes } from "./discovery-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
 import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
+import { registerListingImageRoutes } from "./listing-image-routes";
 import { registerListingPhotoRoutes } from "./listing-photo-routes";
 import { registerListingRoutes } from "./listing-routes";
 import { registerMapPageRoutes } from "./map-page";
@@ -109,6 +110,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);
   registerHomeRoutes(router);
+  registerListingImageRoutes(router);
   registerListingPhotoRoutes(router);
   registerListingRoutes(router);
   registerMapPageRoutes(router);

@@ -110,7 +110,7 @@ function readOwnerListings(ctx: RequestContext): void {
 }
 
 /** The caller's own listing; another user's answers as a missing one, so ids tell nothing. */
-function ownListing(ctx: RequestContext, user: User): Listing {
+export function ownListing(ctx: RequestContext, user: User): Listing {
   const id = ctx.params.id;
   const listing = listingIdPattern.test(id) ? ctx.world.state.listings.get(id) : undefined;
   if (!listing || listing.ownerId !== user.id) {
@@ -120,7 +120,7 @@ function ownListing(ctx: RequestContext, user: User): Listing {
 }
 
 /** The caller's own listing at the version named in `If-Match`, an entity tag in double quotes. */
-function ownListingAt(ctx: RequestContext, user: User): Listing {
+export function ownListingAt(ctx: RequestContext, user: User): Listing {
   const listing = ownListing(ctx, user);
   const header = ctx.req.headers["if-match"];
   if (header === undefined || !/^"[^"]*"$/.test(header)) {
@@ -132,14 +132,15 @@ function ownListingAt(ctx: RequestContext, user: User): Listing {
   return listing;
 }
 
-function changed(ctx: RequestContext, listing: Listing): void {
+/** Every write answers the listing at a new version. */
+export function changed(ctx: RequestContext, listing: Listing): void {
   listing.version += 1;
   listing.updatedAt = ctx.world.clock.now();
 }
 
 const conflict = (detail: string) => new HttpProblem(409, problemTexts.refusedTitle, detail);
 
-function allowed(listing: Listing, action: OwnerAction, detail: string): void {
+export function allowed(listing: Listing, action: OwnerAction, detail: string): void {
   if (!actionsByStatus[listing.status].includes(action)) throw conflict(detail);
 }
 
