@@ -208,8 +208,8 @@ describe("preparePhoto", () => {
       }),
     });
     let current = ref(width, height);
-    const context = {
-      resize: jest.fn((size: { width?: number; height?: number }) => {
+    const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
+      resize: jest.fn((size: { width?: number; height?: number }): unknown => {
         actions.push({ resize: size });
         const ratio = size.width !== undefined ? size.width / width : (size.height ?? 0) / height;
         current = ref(Math.round(width * ratio), Math.round(height * ratio));
