@@ -13,10 +13,10 @@ import { maxBodyBytes, readBody, readJsonObject, sendJson } from "./http";
 import {
   allowed,
   changed,
-  ownerListingTexts,
+  ownerAccessTexts,
   ownListing,
   ownListingAt,
-} from "./owner-listing-routes";
+} from "./owner-listing-access";
 import { ownerListingOf } from "./owner-listing-view";
 import { fieldProblem, HttpProblem, notFound, problemTexts } from "./problems";
 import { publicOrigin } from "./public-origin";
@@ -99,7 +99,7 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
   return undefined;
 }
 
-const editable = (listing: Listing) => allowed(listing, "edit", ownerListingTexts.notEditable);
+const editable = (listing: Listing) => allowed(listing, "edit", ownerAccessTexts.notEditable);
 
 async function requestUpload(ctx: RequestContext): Promise<void> {
   const user = requireUser(ctx);

@@ -15,18 +15,20 @@ import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { readAttributeRows, rowsForCategory } from "./listing-attributes";
 import { reviewGap } from "./listing-completeness";
 import { readCategory, readDescription, readLocation, readTerms, readTitle } from "./listing-edits";
-import { approve, bumpVersion, expire, finishImage, reject } from "./owner-listing-dev";
 import {
-  actionsByStatus,
-  dayCaps,
-  type OwnerAction,
-  ownerListingOf,
-  ownerSummaryOf,
-} from "./owner-listing-view";
+  allowed,
+  changed,
+  conflict,
+  ownerAccessTexts,
+  ownListing,
+  ownListingAt,
+} from "./owner-listing-access";
+import { approve, bumpVersion, expire, finishImage, reject } from "./owner-listing-dev";
+import { dayCaps, type OwnerAction, ownerListingOf, ownerSummaryOf } from "./owner-listing-view";
 import { pageNumberOf } from "./page-number";
-import { fieldProblem, HttpProblem, problemTexts } from "./problems";
+import { fieldProblem } from "./problems";
 import { listingSlug } from "./seed";
-import type { Listing, ListingStatus, ListingTerms, User } from "./state";
+import type { Listing, ListingStatus, ListingTerms } from "./state";
 import type { RequestContext, StandInRouter } from "./world";
 
 type Schemas = components["schemas"];
@@ -49,15 +51,10 @@ const nextStatus: Readonly<Record<Exclude<StateAction, "delete">, ListingStatus>
   renew: "Published",
 };
 
-const listingIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
 export const ownerListingTexts = {
   status: "وضعیت آگهی ناشناخته است.",
-  notFound: "این آگهی پیدا نشد.",
-  stale: "این آگهی در جای دیگری تغییر کرده است. آخرین نسخه آن دوباره دریافت می شود.",
-  versionMissing: "نسخه آگهی همراه درخواست نیامده است. آگهی را دوباره باز کنید.",
+  ...ownerAccessTexts,
   notAllowed: "این کار در وضعیت کنونی آگهی ممکن نیست.",
-  notEditable: "این آگهی در وضعیت کنونی ویرایش نمی شود.",
   incomplete: "آگهی هنوز برای بررسی کامل نیست.",
   archiveUnderWay: "این آگهی رزرو در جریان دارد و تا پایان رزرو بایگانی نمی شود.",
   deleteUnderWay: "این آگهی رزرو در جریان دارد و تا پایان رزرو حذف نمی شود.",
@@ -107,41 +104,6 @@ function readOwnerListings(ctx: RequestContext): void {
     totalCount: mine.length,
   };
   sendJson(ctx.res, 200, body);
-}
-
-/** The caller's own listing; another user's answers as a missing one, so ids tell nothing. */
-export function ownListing(ctx: RequestContext, user: User): Listing {
-  const id = ctx.params.id;
-  const listing = listingIdPattern.test(id) ? ctx.world.state.listings.get(id) : undefined;
-  if (!listing || listing.ownerId !== user.id) {
-    throw new HttpProblem(404, problemTexts.notFoundTitle, ownerListingTexts.notFound);
-  }
-  return listing;
-}
-
-/** The caller's own listing at the version named in `If-Match`, an entity tag in double quotes. */
-export function ownListingAt(ctx: RequestContext, user: User): Listing {
-  const listing = ownListing(ctx, user);
-  const header = ctx.req.headers["if-match"];
-  if (header === undefined || !/^"[^"]*"$/.test(header)) {
-    throw new HttpProblem(412, problemTexts.refusedTitle, ownerListingTexts.versionMissing);
-  }
-  if (header !== `"${listing.version}"`) {
-    throw new HttpProblem(412, problemTexts.refusedTitle, ownerListingTexts.stale);
-  }
-  return listing;
-}
-
-/** Every write answers the listing at a new version. */
-export function changed(ctx: RequestContext, listing: Listing): void {
-  listing.version += 1;
-  listing.updatedAt = ctx.world.clock.now();
-}
-
-const conflict = (detail: string) => new HttpProblem(409, problemTexts.refusedTitle, detail);
-
-export function allowed(listing: Listing, action: OwnerAction, detail: string): void {
-  if (!actionsByStatus[listing.status].includes(action)) throw conflict(detail);
 }
 
 /** Archiving or deleting would leave a rental that is still under way without its listing. */
