@@ -11,6 +11,7 @@ export const IRAN_BOX = { south: 24.8, north: 40, west: 44, east: 63.5 } as cons
 export const DEFAULT_CENTER: GeoPoint = { latitude: 35.6892, longitude: 51.389 };
 
 export const mapTexts = {
+  title: "نقشه",
   unavailable: "نقشه در دسترس نیست.",
   reload: "دریافت دوبارهٔ نقشه",
 } as const;

@@ -1,5 +1,6 @@
 // Native modules that have no implementation under Jest.
 jest.mock("expo-secure-store", () => require("./secure-store-mock"));
+jest.mock("react-native-webview", () => require("./webview-mock"));
 jest.mock("react-native-keyboard-controller", () =>
   require("react-native-keyboard-controller/jest"),
 );
