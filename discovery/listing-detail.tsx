@@ -55,7 +55,8 @@ import {
   SHEET_OVERLAP,
 } from "./listing-detail-rules";
 import { ListingGallery } from "./listing-gallery";
-import { ContactOwner, ListingReportForm, ListingWebMap } from "./listing-page-slots";
+import { ListingWebMap } from "./listing-map";
+import { ContactOwner, ListingReportForm } from "./listing-page-slots";
 import {
   ListingAttributes,
   ListingDescription,
