@@ -1,11 +1,27 @@
 import { QueryClient } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import * as Location from "expo-location";
+import { AccessibilityInfo } from "react-native";
 
 import { postedMessages } from "@/jest/webview-mock";
 import { publicWebUrl } from "@/session/listing-api";
+import type { City, Neighbourhood, Province } from "@/session/reference-lists";
+import { json } from "@/session/sign-in-test-kit";
 import { TestProviders } from "@/ui/test-providers";
 
-import { ListingWebMap, type ListingWebMapProps } from "./listing-map";
+import {
+  ListingLocation,
+  type ListingLocationProps,
+  type ListingLocationValue,
+  ListingWebMap,
+  type ListingWebMapProps,
+} from "./listing-map";
+
+jest.mock("expo-location", () => ({
+  Accuracy: { Balanced: 3 },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
 
 const origin = new URL(publicWebUrl).origin;
 const mapUrl = `${origin}/listing-map`;
@@ -141,5 +157,352 @@ describe("the embedded map page", () => {
     expect(postedMessages).toHaveLength(count);
     fromPage({ type: "ready" });
     expect(postedMessages).toHaveLength(count + 1);
+  });
+});
+
+const provinces: Province[] = [
+  { id: 1, name: "تهران" },
+  { id: 4, name: "فارس" },
+];
+const cities: City[] = [
+  {
+    id: 1,
+    slug: "tehran",
+    name: "تهران",
+    provinceId: 1,
+    center: { latitude: 35.6892, longitude: 51.389 },
+  },
+  { id: 7, slug: "rey", name: "ری", provinceId: 1, center: { latitude: 35.59, longitude: 51.43 } },
+  {
+    id: 4,
+    slug: "shiraz",
+    name: "شیراز",
+    provinceId: 4,
+    center: { latitude: 29.5918, longitude: 52.5837 },
+  },
+];
+const neighbourhoodsOf: Record<string, Neighbourhood[]> = {
+  "1": [
+    { id: 11, name: "ونک", cityId: 1, center: { latitude: 35.757, longitude: 51.41 } },
+    { id: 12, name: "تجریش", cityId: 1 },
+    { id: 13, name: "بیرون", cityId: 1, center: { latitude: 41, longitude: 51.41 } },
+    { id: 14, name: "قدیمی", cityId: 1, isActive: false },
+  ],
+  "7": [],
+  "4": [],
+};
+
+const permission = jest.mocked(Location.requestForegroundPermissionsAsync);
+const position = jest.mocked(Location.getCurrentPositionAsync);
+const granted = { granted: true } as Location.LocationPermissionResponse;
+const at = (latitude: number, longitude: number) =>
+  ({ coords: { latitude, longitude } }) as Location.LocationObject;
+
+function serveNeighbourhoods(answer?: () => Response) {
+  global.fetch = jest.fn(async (input: Request | string) => {
+    const path = new URL(input instanceof Request ? input.url : input).pathname;
+    const id = /^\/api\/v1\/locations\/cities\/([0-9]+)\/neighbourhoods$/.exec(path)?.[1];
+    if (id === undefined) return json(404, {});
+    return answer?.() ?? json(200, neighbourhoodsOf[id] ?? []);
+  }) as unknown as typeof fetch;
+}
+
+type Step = { onSave: jest.Mock; onEdit: jest.Mock; save: () => void; close: () => void };
+
+function renderStep(
+  location: ListingLocationValue | null,
+  props: Partial<ListingLocationProps> = {},
+) {
+  const onSave = jest.fn();
+  const onEdit = jest.fn();
+  const saveRef: ListingLocationProps["saveRef"] = { current: undefined };
+  const all: ListingLocationProps = {
+    listing: { location },
+    cities,
+    provinces,
+    busy: false,
+    saveRef,
+    onSave,
+    scroll: { current: null },
+    onEdit,
+    ...props,
+  };
+  const view = render(
+    <TestProviders client={client}>
+      <ListingLocation {...all} />
+    </TestProviders>,
+  );
+  // The feedback provider stays, so a toast of the closed step would still show.
+  const close = () => view.rerender(<TestProviders client={client}>{null}</TestProviders>);
+  return { onSave, onEdit, save: () => act(() => saveRef.current?.()), close } satisfies Step;
+}
+
+async function choose(field: string, label: string) {
+  const control = screen.getByTestId(`location-${field}-control`);
+  await waitFor(() => expect(control).not.toBeDisabled());
+  fireEvent.press(control);
+  fireEvent.press(screen.getByRole("radio", { name: label }));
+  fireEvent.press(screen.getByTestId(`location-${field}-confirm`));
+}
+
+const savedInVanak: ListingLocationValue = {
+  cityId: 1,
+  neighbourhoodId: 11,
+  point: { latitude: 35.75, longitude: 51.4 },
+};
+
+describe("the location step", () => {
+  beforeEach(() => {
+    serveNeighbourhoods();
+    permission.mockResolvedValue(granted);
+    position.mockResolvedValue(at(35.7, 51.4));
+  });
+
+  it("opens on the saved place and saves it unchanged", async () => {
+    const step = renderStep(savedInVanak);
+    expect(screen.getByTestId("location-province-control")).toHaveTextContent(/تهران/);
+    expect(screen.getByText("نقطهٔ آگهی انتخاب شده است.")).toBeOnTheScreen();
+    fromPage({ type: "ready" });
+    expect(lastPosted()).toMatchObject({ center: savedInVanak.point, cameraRevision: 0 });
+    expect(await screen.findByText("استفاده از مرکز محله")).toBeOnTheScreen();
+    step.save();
+    expect(step.onSave).toHaveBeenCalledWith(savedInVanak);
+  });
+
+  it("treats a saved point outside Iran as none: the map opens on the city and saving asks for a point", () => {
+    const step = renderStep({ ...savedInVanak, point: { latitude: 24.79, longitude: 51.4 } });
+    fromPage({ type: "ready" });
+    expect(lastPosted()).toMatchObject({ center: { latitude: 35.6892, longitude: 51.389 } });
+    expect(screen.queryByTestId("location-status")).toBeNull();
+    step.save();
+    expect(step.onSave).not.toHaveBeenCalled();
+    expect(
+      screen.getByText("جای نشان را تنظیم کنید یا از موقعیت فعلی یا مرکز محله استفاده کنید."),
+    ).toBeOnTheScreen();
+  });
+
+  it("with nothing chosen asks for all three and focuses the province", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, "sendAccessibilityEvent");
+    const step = renderStep(null);
+    step.save();
+    for (const text of [
+      "استان را انتخاب کنید.",
+      "شهر را انتخاب کنید.",
+      "جای نشان را تنظیم کنید یا از موقعیت فعلی یا مرکز محله استفاده کنید.",
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    const focusedIds = () =>
+      focus.mock.calls.map(
+        ([control]) => (control as unknown as { props: { testID?: string } }).props.testID,
+      );
+    await waitFor(() => expect(focusedIds()).toContain("location-province-control"));
+    expect(focusedIds()).not.toContain("location-city-control");
+    expect(step.onSave).not.toHaveBeenCalled();
+  });
+
+  it("ignores a save while the editor is busy", () => {
+    const step = renderStep(savedInVanak, { busy: true });
+    step.save();
+    expect(step.onSave).not.toHaveBeenCalled();
+    expect(screen.getByTestId("location-current")).toBeDisabled();
+  });
+
+  it("lists only the chosen province's cities, and another province empties the city and the point", async () => {
+    const step = renderStep(savedInVanak);
+    fromPage({ type: "ready" });
+    fireEvent.press(screen.getByTestId("location-city-control"));
+    expect(screen.getAllByRole("radio").map((row) => row.props.accessibilityLabel)).toEqual([
+      "تهران",
+      "ری",
+    ]);
+    fireEvent(screen.getByTestId("location-city-modal"), "requestClose");
+    await choose("province", "فارس");
+    expect(screen.getByTestId("location-city-control")).not.toHaveTextContent(/تهران/);
+    expect(screen.queryByTestId("location-status")).toBeNull();
+    expect(screen.getByTestId("location-current")).toBeDisabled();
+    // The map is built afresh for the emptied city and opens on the default centre.
+    fromPage({ type: "ready" });
+    expect(lastPosted()).toMatchObject({
+      center: { latitude: 35.6892, longitude: 51.389 },
+      cameraRevision: 1,
+    });
+    expect(step.onEdit).toHaveBeenCalled();
+  });
+
+  it("takes a map pick as the point, and a pick outside Iran as a field error", () => {
+    const step = renderStep({ ...savedInVanak, point: { latitude: 20, longitude: 51 } });
+    fromPage({ type: "ready" });
+    fromPage({ type: "point", latitude: 35.123456789, longitude: 51.987654321 });
+    expect(screen.getByText("نقطهٔ آگهی انتخاب شده است.")).toBeOnTheScreen();
+    step.save();
+    expect(step.onSave).toHaveBeenLastCalledWith({
+      ...savedInVanak,
+      point: { latitude: 35.123457, longitude: 51.987654 },
+    });
+    fromPage({ type: "point", latitude: 41, longitude: 51 });
+    expect(screen.getByText("نقطهای در محدودهٔ ایران انتخاب کنید.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("location-status")).toBeNull();
+  });
+
+  it("drops a map pick while the editor is busy", () => {
+    renderStep({ ...savedInVanak, point: { latitude: 20, longitude: 51 } }, { busy: true });
+    fromPage({ type: "ready" });
+    fromPage({ type: "point", latitude: 35.7, longitude: 51.4 });
+    expect(screen.queryByTestId("location-status")).toBeNull();
+  });
+
+  describe("the neighbourhood", () => {
+    it("lists the city's active neighbourhoods and offers a centre that lies in Iran", async () => {
+      renderStep({ ...savedInVanak, neighbourhoodId: null });
+      await choose("neighbourhood", "تجریش");
+      expect(screen.getByText("برای این محله نقطهٔ مرکزی ثبت نشده است.")).toBeOnTheScreen();
+      expect(screen.queryByText("استفاده از مرکز محله")).toBeNull();
+      fireEvent.press(screen.getByTestId("location-neighbourhood-control"));
+      expect(screen.queryByRole("radio", { name: "قدیمی" })).toBeNull();
+      fireEvent.press(screen.getByRole("radio", { name: "بیرون" }));
+      fireEvent.press(screen.getByTestId("location-neighbourhood-confirm"));
+      expect(screen.getByText("برای این محله نقطهٔ مرکزی ثبت نشده است.")).toBeOnTheScreen();
+    });
+
+    it("uses the centre, moves the map there, and forgets it when another neighbourhood is chosen", async () => {
+      const step = renderStep({ ...savedInVanak, point: { latitude: 20, longitude: 51 } });
+      fromPage({ type: "ready" });
+      fireEvent.press(await screen.findByText("استفاده از مرکز محله"));
+      expect(screen.getByText("مرکز محله انتخاب شد.")).toBeOnTheScreen();
+      expect(lastPosted()).toMatchObject({
+        center: { latitude: 35.757, longitude: 51.41 },
+        cameraRevision: 1,
+      });
+      step.save();
+      expect(step.onSave).toHaveBeenLastCalledWith({
+        cityId: 1,
+        neighbourhoodId: 11,
+        point: { latitude: 35.757, longitude: 51.41 },
+      });
+      await choose("neighbourhood", "تجریش");
+      expect(screen.queryByTestId("location-status")).toBeNull();
+    });
+
+    it("keeps a map pick when another neighbourhood is chosen", async () => {
+      const step = renderStep(savedInVanak);
+      fromPage({ type: "ready" });
+      fromPage({ type: "point", latitude: 35.76, longitude: 51.42 });
+      await choose("neighbourhood", "تجریش");
+      step.save();
+      expect(step.onSave).toHaveBeenLastCalledWith({
+        cityId: 1,
+        neighbourhoodId: 12,
+        point: { latitude: 35.76, longitude: 51.42 },
+      });
+    });
+
+    it("shows its read failure with a retry", async () => {
+      serveNeighbourhoods(() => json(500, { title: "خطا", status: 500 }));
+      renderStep(savedInVanak);
+      expect(await screen.findByText("دریافت محلههای شهر ممکن نشد.")).toBeOnTheScreen();
+      expect(screen.getByTestId("location-neighbourhood-control")).toBeDisabled();
+      serveNeighbourhoods();
+      fireEvent.press(screen.getByTestId("location-neighbourhoods-error-retry"));
+      await waitFor(() =>
+        expect(screen.getByTestId("location-neighbourhood-control")).not.toBeDisabled(),
+      );
+      expect(screen.queryByText("دریافت محلههای شهر ممکن نشد.")).toBeNull();
+    });
+  });
+
+  describe("the device position", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const press = () => fireEvent.press(screen.getByTestId("location-current"));
+
+    it("is rounded to 6 decimals, moves the map and is saved", async () => {
+      position.mockResolvedValue(at(35.123456789, 51.987654321));
+      const step = renderStep({ ...savedInVanak, point: { latitude: 20, longitude: 51 } });
+      fromPage({ type: "ready" });
+      press();
+      expect(await screen.findByText("موقعیت فعلی انتخاب شد.")).toBeOnTheScreen();
+      expect(lastPosted()).toMatchObject({
+        center: { latitude: 35.123457, longitude: 51.987654 },
+        cameraRevision: 1,
+      });
+      expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
+      step.save();
+      expect(step.onSave).toHaveBeenLastCalledWith({
+        ...savedInVanak,
+        point: { latitude: 35.123457, longitude: 51.987654 },
+      });
+    });
+
+    it("gives up after 12 seconds and ignores the position that comes later", async () => {
+      let answer: (value: Location.LocationObject) => void = () => undefined;
+      position.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      renderStep({ ...savedInVanak, point: { latitude: 20, longitude: 51 } });
+      press();
+      expect(await screen.findByText("در حال دریافت موقعیت…")).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(11999));
+      expect(
+        screen.queryByText("دریافت موقعیت طول کشید. دوباره تلاش کنید یا مرکز محله را انتخاب کنید."),
+      ).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(
+        screen.getByText("دریافت موقعیت طول کشید. دوباره تلاش کنید یا مرکز محله را انتخاب کنید."),
+      ).toBeOnTheScreen();
+      expect(screen.getByText("موقعیت فعلی من")).toBeOnTheScreen();
+      await act(async () => answer(at(35.7, 51.4)));
+      expect(screen.queryByTestId("location-status")).toBeNull();
+    });
+
+    it("drops a position that arrives after the city changed", async () => {
+      let answer: (value: Location.LocationObject) => void = () => undefined;
+      position.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      renderStep({ ...savedInVanak, point: { latitude: 20, longitude: 51 } });
+      press();
+      await screen.findByText("در حال دریافت موقعیت…");
+      await choose("city", "ری");
+      await act(async () => answer(at(35.7, 51.4)));
+      expect(screen.queryByTestId("location-status")).toBeNull();
+      expect(screen.getByText("موقعیت فعلی من")).toBeOnTheScreen();
+    });
+
+    it.each([
+      [
+        "a refused permission",
+        () => permission.mockResolvedValue({ granted: false } as never),
+        "برای دریافت موقعیت فعلی، دسترسی موقعیت برنامه را فعال کنید.",
+      ],
+      [
+        "a failing read",
+        () => position.mockRejectedValue(new Error("off")),
+        "دریافت موقعیت دستگاه ممکن نشد.",
+      ],
+      [
+        "a position outside Iran",
+        () => position.mockResolvedValue(at(41.2, 51.4)),
+        "نقطهای در محدودهٔ ایران انتخاب کنید.",
+      ],
+    ])("tells of %s and keeps the point", async (_name, arrange, text) => {
+      arrange();
+      renderStep(savedInVanak);
+      press();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByText("نقطهٔ آگهی انتخاب شده است.")).toBeOnTheScreen();
+      expect(screen.getByTestId("location-current")).not.toBeDisabled();
+    });
+
+    it("says nothing once the step has closed", async () => {
+      let answer: (value: Location.LocationObject) => void = () => undefined;
+      position.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const step = renderStep(savedInVanak);
+      press();
+      await screen.findByText("در حال دریافت موقعیت…");
+      step.close();
+      await act(() => jest.advanceTimersByTimeAsync(13000));
+      await act(async () => answer(at(35.7, 51.4)));
+      expect(
+        screen.queryByText("دریافت موقعیت طول کشید. دوباره تلاش کنید یا مرکز محله را انتخاب کنید."),
+      ).toBeNull();
+    });
   });
 });
