@@ -51,3 +51,51 @@ test.describe("the listing page's map area", () => {
     await expect(preview.getByText("دریافت دوبارهٔ نقشه")).toHaveCount(0);
   });
 });
+
+test.describe("the site's map page", () => {
+  test("in pick mode keeps the pin in the middle and reports a point only after the map is dragged", async ({
+    page,
+    standIn,
+  }) => {
+    // A bare host page stands in for the app: it records the page's messages and posts the centre.
+    await page.setContent(`<script>
+      window.received = [];
+      window.addEventListener("message", (event) => window.received.push(JSON.parse(event.data)));
+    </script>
+    <iframe id="map" src="${standIn.url}/listing-map" style="width:360px;height:260px;border:0"></iframe>`);
+    const received = () =>
+      page.evaluate(() => (window as unknown as { received: unknown[] }).received);
+    await page.locator("#map").contentFrame().locator("svg").waitFor();
+    await expect.poll(received).toEqual([{ type: "ready" }]);
+    await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>("#map");
+      const message = {
+        type: "center",
+        center: { latitude: 35.7, longitude: 51.4 },
+        readOnly: false,
+        color: "#0f766e",
+        pickMode: "center",
+        cameraRevision: 1,
+      };
+      frame?.contentWindow?.postMessage(JSON.stringify(message), "*");
+    });
+    const map = page.locator("#map").contentFrame();
+    await expect(map.locator('[data-role="pin"]')).toBeVisible();
+    await expect(map.locator('[data-role="area"]')).toHaveCount(0);
+    expect(await received()).toEqual([{ type: "ready" }]);
+
+    // Dragging the map to the left and down moves the point under the pin east and north.
+    await page.mouse.move(180, 130);
+    await page.mouse.down();
+    await page.mouse.move(120, 190, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await received()).length).toBe(2);
+    const [, point] = (await received()) as [
+      unknown,
+      { type: string; latitude: number; longitude: number },
+    ];
+    expect(point.type).toBe("point");
+    expect(point.latitude).toBeGreaterThan(35.7);
+    expect(point.longitude).toBeGreaterThan(51.4);
+  });
+});
