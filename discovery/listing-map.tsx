@@ -97,7 +97,7 @@ export function ListingWebMap({
     return (
       <View
         testID="listing-web-map-unavailable"
-        style={[styles.frame, size, styles.notice, { backgroundColor: colors.bg }]}
+        style={[identity.card, styles.frame, size, styles.notice]}
       >
         <Text style={identity.muted}>{mapTexts.unavailable}</Text>
         {pickMode === "center" && (
