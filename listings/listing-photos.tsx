@@ -141,7 +141,9 @@ function PhotoTile({ image, index, isLast, busy, onMove, onRemove }: PhotoTilePr
   const isFailed = photoState(image.status) === "failed";
   const badge = photoBadge(image, isCover);
   const badgeColors =
-    badge.tone === "cover" ? { bg: colors.primary, fg: colors.onPrimary } : tones[badge.tone];
+    badge.tone === "cover"
+      ? { bg: colors.primary, fg: colors.onPrimary, line: colors.primary }
+      : tones[badge.tone];
   const text = tileText(image);
   return (
     <View testID={`editor-photo-${index}`} style={styles.cell}>
@@ -169,7 +171,10 @@ function PhotoTile({ image, index, isLast, busy, onMove, onRemove }: PhotoTilePr
         )}
         <View
           testID={`editor-photo-${index}-badge`}
-          style={[styles.badge, { backgroundColor: badgeColors.bg }]}
+          style={[
+            styles.badge,
+            { backgroundColor: badgeColors.bg, borderColor: badgeColors.line ?? badgeColors.bg },
+          ]}
         >
           {badge.hasCheck && <Icon name="check" color={badgeColors.fg} size={14} />}
           <Text style={[styles.badgeText, { color: badgeColors.fg }]}>{badge.label}</Text>
@@ -247,6 +252,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: space[1],
     borderRadius: radius.pill,
+    borderWidth: 1,
     paddingHorizontal: space[2],
     paddingVertical: 2,
   },
