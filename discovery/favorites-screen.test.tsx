@@ -28,7 +28,7 @@ let network: ReturnType<typeof fakeNetwork>;
 /** Signs in and answers each favourites page from `pages` (by page number); `answer` goes first. */
 function serve(
   pages: Record<number, PagedListings>,
-  answer: (call: Call) => Response | Promise<Response> | undefined = () => undefined,
+  answer: (call: Call) => Response | undefined | Promise<Response | undefined> = () => undefined,
 ) {
   network.answer(async (call) => {
     const own = await answer(call);
@@ -165,5 +165,23 @@ describe("favourites before any listing", () => {
     isDown = false;
     fireEvent.press(screen.getByText(RETRY_LABEL));
     await waitFor(() => expect(screen.getByText("آگهی aaaa1111")).toBeOnTheScreen());
+  });
+
+  it("shows the error with a retry, not the empty state, when an empty list's refresh fails", async () => {
+    let isDown = false;
+    serve({ 1: pageOf(1, [], 0) }, ({ path }) =>
+      path === listPath && isDown ? json(500, {}) : undefined,
+    );
+    await startApp("/favorites");
+    expect(await screen.findByText("هنوز آگهیای نشان نکردهاید.")).toBeOnTheScreen();
+
+    isDown = true;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(await screen.findByText("دریافت نشانشدهها ممکن نشد.")).toBeOnTheScreen();
+    expect(screen.queryByText("هنوز آگهیای نشان نکردهاید.")).toBeNull();
+    isDown = false;
+    fireEvent.press(screen.getByText("تلاش دوباره"));
+    expect(await screen.findByText("هنوز آگهیای نشان نکردهاید.")).toBeOnTheScreen();
   });
 });

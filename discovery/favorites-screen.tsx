@@ -29,7 +29,8 @@ export function Favorites() {
   let empty;
   if (favorites.isPending) {
     empty = <ListSkeleton label={favoritesTexts.loading} listing />;
-  } else if (favorites.isError && favorites.data === undefined) {
+  } else if (favorites.isError) {
+    // An empty list whose refresh failed says so, rather than claiming there is nothing.
     empty = (
       <ErrorState
         testID="favorites-error"
