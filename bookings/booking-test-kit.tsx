@@ -40,8 +40,14 @@ export function bookingFixture(overrides: Partial<Booking> = {}): Booking {
   };
 }
 
+/** Nothing is collected, so no collection timer outlives a test and its fake clock. */
 export const testQueryClient = () =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
+  });
 
 export function jsonAnswer(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), {
