@@ -112,6 +112,7 @@ describe("after a save", () => {
     droppedAttributeIds: [],
     notedEdits: 4,
     edits: 4,
+    step: 1,
     next: 2,
     backToReview: false,
   };
@@ -141,19 +142,34 @@ describe("after a save", () => {
     },
   );
 
-  it("moves on when nothing was edited during the save", () => {
-    expect(savedDecision(saved).move).toEqual({ requested: 2, backToReview: false });
-    expect(savedDecision({ ...saved, backToReview: true }).move).toEqual({
-      requested: 6,
-      backToReview: false,
-    });
-  });
-
-  it("stays on the step, edits unsaved, when the user typed during the save", () => {
-    const decision = savedDecision({ ...saved, edits: 5 });
-    expect(decision.move).toBeUndefined();
-    expect(decision.toast.message).toBe("پیشنویس ذخیره شد.");
-  });
+  it.each([
+    [
+      "moves on when nothing was edited",
+      saved,
+      { requested: 2, backToReview: false, isDone: true },
+    ],
+    [
+      "returns to the review when the step was opened from there",
+      { ...saved, backToReview: true },
+      { requested: 6, backToReview: false, isDone: true },
+    ],
+    [
+      "stays on the step, edits unsaved, when the user typed during the save",
+      { ...saved, edits: 5 },
+      { requested: 1, backToReview: false, isDone: false },
+    ],
+    [
+      "keeps the way back to the review while staying",
+      { ...saved, edits: 5, backToReview: true },
+      { requested: 1, backToReview: true, isDone: false },
+    ],
+  ] satisfies [string, SavedSource, Omit<ReturnType<typeof savedDecision>, "toast">][])(
+    "%s",
+    (_case, source, move) => {
+      const { toast: _toast, ...decision } = savedDecision(source);
+      expect(decision).toEqual(move);
+    },
+  );
 });
 
 describe("after a failed write", () => {

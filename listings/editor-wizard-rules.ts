@@ -90,14 +90,19 @@ export type SavedSource = {
   /** The edit counter when the save began, and now. */
   notedEdits: number;
   edits: number;
+  /** The step that saved, and the one after it. */
+  step: StepIndex;
   next: StepIndex;
   backToReview: boolean;
 };
 
 export type SavedDecision = {
   toast: ToastDecision;
-  /** Absent when the user edited during the save: the step stays and its edits stay unsaved. */
-  move?: { requested: StepIndex; backToReview: false };
+  /** The step to show from now on, and the from-review flag it keeps. */
+  requested: StepIndex;
+  backToReview: boolean;
+  /** False when the user edited during the save: the step stays and its edits stay unsaved. */
+  isDone: boolean;
 };
 
 /** After a step's write succeeded: the toast, and whether the wizard moves on. */
@@ -112,8 +117,11 @@ export function savedDecision(source: SavedSource): SavedDecision {
         tone: "info",
       }
     : { message: wizardTexts.saved, tone: "success" };
-  if (source.edits !== source.notedEdits) return { toast };
-  return { toast, move: proceedTo(source.next, source.backToReview) };
+  if (source.edits !== source.notedEdits) {
+    // Pinned, so a step shown as the reachable one does not follow the save further on.
+    return { toast, requested: source.step, backToReview: source.backToReview, isDone: false };
+  }
+  return { toast, ...proceedTo(source.next, source.backToReview), isDone: true };
 }
 
 export type FailedWriteDecision = {
