@@ -1,1 +1,1 @@
-export { ListingEditor as default } from "@/listings/placeholder-screens";
+export { ListingEditor as default } from "@/listings/listing-editor-screen";
