@@ -17,13 +17,14 @@ import {
 import { problemMessage } from "@/domain";
 import type { components } from "@/session/api-types";
 import { useAuth } from "@/session/auth";
-import { dataOf, invalidateOwnerListings, listingParams } from "@/session/listing-api";
+import { invalidateOwnerListings } from "@/session/listing-api";
 import { useConfirm, useToast } from "@/ui/feedback";
 import { useFieldErrors } from "@/ui/field-errors";
 import { openCamera, openImageLibrary } from "@/ui/image-picker-open";
 import { type PickedImage, pickImages } from "@/ui/image-picker-recovery";
 import type { KeyboardFormScrollView } from "@/ui/keyboard-form";
 
+import { readOwnerListing } from "./listing-editor-api";
 import {
   type FailedPhotoUpload,
   freeSlots,
@@ -97,8 +98,7 @@ export function useListingPhotos({
     void invalidateOwnerListings(queryClient, user?.id ?? "", next.id);
     onChange(next);
   };
-  const read = async (id: string) =>
-    dataOf(await api.GET("/api/v{version}/me/listings/{id}", { params: listingParams(id) }));
+  const read = (id: string) => readOwnerListing(api, id);
 
   async function upload(items: readonly FailedPhotoUpload[]) {
     if (!begin()) return;
