@@ -1,0 +1,96 @@
+import type { Page, Response } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { signInFromProfile } from "./sign-in-steps";
+
+const reza = "+989122222222";
+/** Reza's draft, complete and holding one ready photo. */
+const backpackId = "5b0f3c2e-8a41-4d6e-9f27-3c1d8e6a9b14";
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type ListingAnswer = { images: { id: string; status: string }[] };
+
+/** A small JPEG drawn by the page itself, as a camera would leave one. */
+async function drawnJpeg(page: Page, name: string, colour: string) {
+  const dataUrl = await page.evaluate((fill) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext("2d");
+    if (context) {
+      context.fillStyle = fill;
+      context.fillRect(0, 0, 320, 240);
+    }
+    return canvas.toDataURL("image/jpeg", 0.9);
+  }, colour);
+  return {
+    name,
+    mimeType: "image/jpeg",
+    buffer: Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ""), "base64"),
+  };
+}
+
+const isPhotoWrite = (method: string, path: RegExp) => (response: Response) =>
+  response.request().method() === method && path.test(new URL(response.url()).pathname);
+
+test("the owner adds two photos from files, sees them processed, reorders them and deletes one", async ({
+  page,
+  standIn,
+}) => {
+  await signInFromProfile(page, standIn, reza);
+  await page.goto(`/listing-editor?id=${backpackId}`);
+  await page.getByTestId("listing-editor-chip-5").click();
+  await expect(page.getByTestId("editor-photos")).toBeVisible();
+  await expect(page.getByTestId("editor-photo-0-badge")).toHaveText("اصلی");
+  const photos = [
+    await drawnJpeg(page, "a.jpg", "#3b7dd8"),
+    await drawnJpeg(page, "b.jpg", "#d8843b"),
+  ];
+
+  const registrations: ListingAnswer[] = [];
+  page.on("response", (response) => {
+    if (isPhotoWrite("POST", /\/images$/)(response)) {
+      void response.json().then((body: ListingAnswer) => registrations.push(body));
+    }
+  });
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("editor-photos-library").click();
+  await (await chooser).setFiles(photos);
+  await expect(page.getByText("عکسهای آگهی اضافه شدند.")).toBeVisible();
+  await expect(page.getByTestId("editor-photo-1-badge")).toHaveText("در حال پردازش");
+  await expect(page.getByTestId("editor-photo-2-badge")).toHaveText("در حال پردازش");
+
+  await expect.poll(() => registrations.length).toBe(2);
+  const added = (registrations[1]?.images ?? []).slice(1).map((image) => image.id);
+  expect(added).toHaveLength(2);
+  for (const imageId of added) {
+    const done = await fetch(`${standIn.url}/dev/listings/${backpackId}/images/${imageId}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ status: "Ready" }),
+    });
+    expect(done.status).toBe(200);
+  }
+  // The editor reads the listing again while a photo is processed.
+  await expect(page.getByTestId("editor-photo-2-badge")).toContainText("آماده");
+  await expect(page.getByRole("img", { name: "عکس ۳", exact: true })).toBeVisible();
+
+  const ordered = page.waitForResponse(isPhotoWrite("PUT", /\/images\/order$/));
+  await page.getByTestId("editor-photo-2-forward").click();
+  const order = (await (await ordered).json()) as ListingAnswer;
+  expect(order.images.slice(1).map((image) => image.id)).toEqual([added[1], added[0]]);
+  await expect(page.getByText("ترتیب عکسها ذخیره شد.")).toBeVisible();
+
+  await page.getByTestId("editor-photo-0-remove").click();
+  await expect(page.getByTestId("confirm-sheet")).toContainText("این عکس از آگهی حذف میشود.");
+  const deleted = page.waitForResponse(isPhotoWrite("DELETE", /\/images\//));
+  await page.getByTestId("confirm-accept").click();
+  expect((await deleted).status()).toBe(200);
+  await expect(page.getByText("عکس آگهی حذف شد.")).toBeVisible();
+  await expect(page.getByTestId("editor-photo-2")).toHaveCount(0);
+  await expect(page.getByTestId("editor-photo-0-badge")).toHaveText("اصلی");
+
+  await page.getByTestId("editor-photos-next").click();
+  await expect(page.getByTestId("editor-photos")).toHaveCount(0);
+});
