@@ -138,7 +138,7 @@ describe("restoring a session", () => {
     expect(ctx.clearCache).not.toHaveBeenCalled();
   });
 
-  it("gives up at the time limit", async () => {
+  it("gives the restore 10 s, then gives up, keeping the stored token", async () => {
     jest.useFakeTimers();
     const ctx = setup();
     await deviceStore.setItem(REFRESH_TOKEN_KEY, "refresh-0");
@@ -149,8 +149,12 @@ describe("restoring a session", () => {
         ),
     );
     const restoring = ctx.engine.refresh(undefined, { isUserAction: true });
+    let isSettled = false;
+    void restoring.catch(() => undefined).finally(() => (isSettled = true));
     const outcome = expect(restoring).rejects.toThrow();
-    await jest.advanceTimersByTimeAsync(10_000);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(isSettled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     await outcome;
     expect(await deviceStore.getItem(REFRESH_TOKEN_KEY)).toBe("refresh-0");
   });
