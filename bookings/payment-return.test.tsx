@@ -8,9 +8,29 @@ import type { DeviceStore } from "@/session/secure-store.types";
 
 import { bookingDetailKey, bookingListKey, bookingWalletKey } from "./booking-api";
 import { createPaymentReturnCheck, useBookingPaymentReturn } from "./payment-return";
-import { PENDING_PAYMENT_LIFE_MS, pendingPaymentKey, pendingPaymentText } from "./pending-payment";
+import { pendingPaymentKey, pendingPaymentText } from "./pending-payment";
 
 let mockUser: { id: string } | undefined;
+// Whether the root navigator reads as ready; the router's own state is passed through once it is.
+const mockNavigator = { isReady: true, listeners: new Set<() => void>() };
+jest.mock("expo-router", () => {
+  const actual = jest.requireActual<typeof import("expo-router")>("expo-router");
+  const { useSyncExternalStore } = jest.requireActual<typeof import("react")>("react");
+  return {
+    ...actual,
+    useRootNavigationState: () => {
+      const state = actual.useRootNavigationState();
+      const isReady = useSyncExternalStore(
+        (listener: () => void) => {
+          mockNavigator.listeners.add(listener);
+          return () => mockNavigator.listeners.delete(listener);
+        },
+        () => mockNavigator.isReady,
+      );
+      return isReady ? state : undefined;
+    },
+  };
+});
 jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => ({ user: mockUser }),
@@ -46,16 +66,9 @@ describe("the payment-return check", () => {
 
   it.each([
     { name: "a record of now", startedAt: now, opens: true },
-    {
-      name: "a record exactly 24 hours old",
-      startedAt: now - PENDING_PAYMENT_LIFE_MS,
-      opens: true,
-    },
-    {
-      name: "a record older than 24 hours",
-      startedAt: now - PENDING_PAYMENT_LIFE_MS - 1,
-      opens: false,
-    },
+    { name: "a record exactly 24 hours old", startedAt: now - 86_400_000, opens: true },
+    { name: "a record older than 24 hours", startedAt: now - 86_400_001, opens: false },
+    { name: "a record 25 hours old", startedAt: now - 25 * 3_600_000, opens: false },
   ])("consumes $name; opens its result: $opens", async ({ startedAt, opens }) => {
     const key = pendingPaymentKey("u1");
     const { store, data } = memoryStore({ [key]: pendingPaymentText(bookingId, startedAt) });
@@ -158,6 +171,7 @@ describe("useBookingPaymentReturn", () => {
     });
     Object.defineProperty(AppState, "currentState", { value: "active", configurable: true });
     mockUser = { id: "u1" };
+    mockNavigator.isReady = true;
     queryClient = new QueryClient();
   });
 
@@ -194,6 +208,23 @@ describe("useBookingPaymentReturn", () => {
     expect(screen.queryByTestId("payment-screen")).toBeNull();
     await act(async () => listeners.forEach((listener) => listener("active")));
     expect(await screen.findByTestId("payment-screen")).toBeTruthy();
+  });
+
+  it("waits for the root navigator to be ready before it checks", async () => {
+    mockNavigator.isReady = false;
+    await storeRecord("u1");
+    start();
+    await act(async () => listeners.forEach((listener) => listener("active")));
+    expect(screen.queryByTestId("payment-screen")).toBeNull();
+    expect(listeners.size).toBe(0);
+    expect(await SecureStore.getItemAsync(pendingPaymentKey("u1"))).not.toBeNull();
+
+    await act(async () => {
+      mockNavigator.isReady = true;
+      mockNavigator.listeners.forEach((listener) => listener());
+    });
+    expect(await screen.findByTestId("payment-screen")).toBeTruthy();
+    expect(await SecureStore.getItemAsync(pendingPaymentKey("u1"))).toBeNull();
   });
 
   it("leaves the record waiting while no one is signed in", async () => {
