@@ -1,5 +1,5 @@
 import { onlineManager, QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react-native";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { useAvatarUploadMutation, useProfileSaveMutation } from "./profile-queries";
@@ -25,7 +25,10 @@ jest.mock("./auth", () => ({ useAuth: () => mockAuth }));
 afterEach(() => onlineManager.setOnline(true));
 
 function wrapper({ children }: { children: ReactNode }) {
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+  // Kept for good, so no five-minute collection timer outlives the suite.
+  const client = new QueryClient({
+    defaultOptions: { mutations: { retry: false, gcTime: Infinity } },
+  });
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
@@ -33,7 +36,7 @@ const image = { uri: "file:///a.png", mimeType: "image/png", fileSize: 10 };
 
 type Write = [
   name: string,
-  useWrite: () => { mutateAsync: (variables: never) => Promise<unknown> },
+  useWrite: () => { mutateAsync: (variables: never) => Promise<unknown>; isError: boolean },
   variables: unknown,
 ];
 
@@ -58,5 +61,6 @@ describe.each<Write>([
       await expect(mutateAsync(variables)).rejects.toBe(offline);
     });
     expect(refuse).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(result.current.isError).toBe(true));
   });
 });
