@@ -58,6 +58,8 @@ const ready = (id: string): ListingImage => ({
 });
 
 let server: { listing: OwnerListing; registrations: number[]; failNext: boolean };
+/** Upload keys issued so far: like the real server, never the same key twice. */
+let issuedKeys = 0;
 let sent: string[];
 
 function json(body: unknown, status = 200) {
@@ -85,7 +87,8 @@ async function respond(request: Request): Promise<Response> {
   sent.push(`${request.method} ${pathname} ${request.headers.get("If-Match") ?? ""}`.trim());
   const body = request.method === "GET" || request.method === "DELETE" ? {} : await request.json();
   if (pathname.endsWith("/upload-url")) {
-    return json({ url: `https://storage.test/put/${sent.length}`, key: `key-${sent.length}` });
+    issuedKeys += 1;
+    return json({ url: `https://storage.test/put/${sent.length}`, key: `key-${issuedKeys}` });
   }
   if (pathname.endsWith("/images") && request.method === "POST") {
     const status = server.registrations.shift() ?? 201;
@@ -154,6 +157,7 @@ async function settle() {
 
 async function show(images: ListingImage[]) {
   server = { listing: listingWith(images), registrations: [], failNext: false };
+  issuedKeys = 0;
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <TestProviders client={client}>
