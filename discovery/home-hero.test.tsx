@@ -88,6 +88,14 @@ describe("HomeHero slides", () => {
     expect(steps()).toEqual([]);
   });
 
+  it("stands in with the built-in slide, named after its title, while the server gives none", async () => {
+    await showHero([]);
+    const slide = screen.getByRole("button", { name: "چیزی که لازم داری، اجاره کن. مرور آگهیها" });
+    expect(slide).toHaveTextContent(
+      /^چیزی که لازم داری، اجاره کن\.آگهیها را مرور کنید و تاریخ اجاره را انتخاب کنید\.مرور آگهیها/,
+    );
+  });
+
   it("shows the packaged picture for the built-in address and the site's address for the others", async () => {
     await showHero([{ title: "ساخته", imageUrl: BUILT_IN_SLIDE.imageUrl }, ...three]);
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);

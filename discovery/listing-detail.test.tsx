@@ -143,7 +143,8 @@ describe("before the listing is there", () => {
   it("shows not-found after a single read of a 404", async () => {
     serve(({ path }) => (path === listingPath ? problem(404, "این آگهی پیدا نشد.") : undefined));
     await startApp(`/l/${code}`);
-    expect(await screen.findByText(listingTexts.notFound)).toBeOnTheScreen();
+    expect(await screen.findByText("آگهی پیدا نشد.")).toBeOnTheScreen();
+    expect(screen.getByText("ممکن است آگهی برداشته شده باشد.")).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(listingReads()).toBe(1);
     fireEvent.press(screen.getByTestId("listing-not-found-action"));

@@ -108,7 +108,7 @@ describe("profile for a guest", () => {
     mockAuth.user = undefined;
     await open();
     expect(screen.getByTestId("guest-prompt")).toBeTruthy();
-    expect(screen.getByText(profileTexts.guestDescription)).toBeTruthy();
+    expect(screen.getByText("برای مشاهدهٔ پروفایل، رزروها و کیف پول وارد حساب شوید.")).toBeTruthy();
   });
 });
 
@@ -116,13 +116,13 @@ describe("saving the profile", () => {
   it("sends a JSON null name and the chosen city for a user without a name", async () => {
     mockAuth.user = { id: "u1", cityId: 2, cityName: "شیراز" };
     await open();
-    expect(screen.getByTestId("profile-name")).toHaveTextContent(profileTexts.unnamed);
+    expect(screen.getByTestId("profile-name")).toHaveTextContent("کاربر مورولانتی");
     await save();
     expect(patches()).toEqual([
       { method: "PATCH", path: "/api/v1/me", body: { displayName: null, cityId: 2 } },
     ]);
     expect(mockAuth.updateUser).toHaveBeenCalledTimes(1);
-    expect(toastText()).toBe(profileTexts.saved);
+    expect(toastText()).toBe("پروفایل ذخیره شد.");
   });
 
   it("refuses to empty an existing name, sending nothing", async () => {

@@ -152,6 +152,7 @@ describe("useSignInReturn", () => {
 describe("GuestPrompt", () => {
   it("opens sign-in with its own return path", async () => {
     const view = renderRouter(routes, { initialUrl: "/guest" });
+    expect(screen.getByText(SIGN_IN_ACTION)).toHaveTextContent("ورود به حساب");
     await act(async () => fireEvent.press(screen.getByText(SIGN_IN_ACTION)));
     expect(view.getPathname()).toBe("/login");
     expect(view.getSearchParams()).toEqual({ returnTo: "/wallet" });

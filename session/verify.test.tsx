@@ -119,7 +119,7 @@ describe("Verify", () => {
     const view = await openVerify();
     await typeCode("54321");
     await waitFor(() => expect(view.getPathname()).toBe("/listing-editor"));
-    expect(screen.getByText(verifyTexts.signedIn)).toBeOnTheScreen();
+    expect(screen.getByText("وارد شدید.")).toBeOnTheScreen();
     expect(screen.getByTestId("listing-editor-screen")).toBeOnTheScreen();
   });
 
@@ -149,8 +149,8 @@ describe("Verify", () => {
       .map(([, handler]) => handler);
     jest.setSystemTime(Date.now() + 120_000);
     await act(async () => handlers.forEach((handler) => handler("active")));
-    expect(screen.getByText(verifyTexts.expired)).toBeOnTheScreen();
-    expect(screen.getByText(verifyTexts.resend)).toBeOnTheScreen();
+    expect(screen.getByText("مهلت استفاده از کد به پایان رسید. کد تازه بگیرید.")).toBeOnTheScreen();
+    expect(screen.getByText("ارسال دوبارهٔ کد")).toBeOnTheScreen();
   });
 
   it("sends nothing once the code has expired", async () => {
@@ -175,7 +175,7 @@ describe("Verify", () => {
     expect(network.callsTo(paths.request)[0].body).toEqual({ phone: testPhone });
     await act(async () => send(json(200, { resendAfterSeconds: 90, expiresInSeconds: 120 })));
     expect(screen.getByTestId("verify-code").props.value).toBe("");
-    expect(screen.getByText(verifyTexts.resent)).toBeOnTheScreen();
+    expect(screen.getByText("کد ورود دوباره ارسال شد.")).toBeOnTheScreen();
     expect(screen.getByText("۱:۳۰")).toBeOnTheScreen();
 
     await act(async () => jest.advanceTimersByTime(90_000));

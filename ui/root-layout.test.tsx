@@ -52,7 +52,9 @@ describe("start-up", () => {
       throw new TypeError("Network request failed");
     });
     await startApp();
-    expect(await screen.findByRole("alert")).toHaveTextContent(RESTORE_FAILED_TEXT);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "بازیابی نشست ممکن نشد. اتصال را بررسی کنید.",
+    );
     expect(screen.getByText(RESTORE_FAILED_TEXT)).toHaveProp(
       "accessibilityLiveRegion",
       "assertive",
