@@ -8,9 +8,9 @@ import { CategoryPicker } from "@/ui/category-picker";
 import { Btn, Chip, Progress } from "@/ui/controls";
 import { ErrorState, ListSkeleton } from "@/ui/skeletons";
 
-import { ListingEditorReview } from "./editor-slots";
 import type { WizardModel } from "./editor-wizard";
 import { STEP_COUNT } from "./editor-wizard-rules";
+import { ListingEditorReview } from "./listing-editor-review";
 import {
   backButton,
   editorSteps,

@@ -15,7 +15,7 @@ import { NotFoundScreen } from "@/ui/not-found-screen";
 import { DetailSkeleton, ErrorState } from "@/ui/skeletons";
 
 import { useEditorLeaveGuard } from "./editor-leave-guard";
-import { EditorOwnerCalendar } from "./editor-slots";
+import { EditorOwnerCalendar } from "./editor-owner-calendar";
 import { useWizard, type WizardModel, type WizardProps } from "./editor-wizard";
 import { type OwnerListing, useEditListingQuery } from "./listing-editor-api";
 import { EditorHeader, SaveFooter, StepBody, StepTitle } from "./listing-editor-parts";
