@@ -473,6 +473,26 @@ describe("submitting", () => {
     expect(view.getSearchParams()).toEqual({ submitted: draftId });
   });
 
+  it("stays on the review after a 412, reads the listing again, and sends its version next", async () => {
+    stored = complete();
+    const view = await open(`/listing-editor?id=${draftId}`);
+    stored = { ...stored, version: "4" };
+    override = (call) => (call.path.endsWith("/submit") ? json(staleProblem, 412) : undefined);
+    const readsBefore = listingReads().length;
+    fireEvent.press(screen.getByTestId("listing-editor-submit"));
+    await settle();
+    expect(screen.getByText("این آگهی در جای دیگری تغییر کرده است.")).toBeOnTheScreen();
+    expect(listingReads()).toHaveLength(readsBefore + 1);
+    expect(screen.getByTestId("editor-review")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/listing-editor");
+
+    override = () => undefined;
+    fireEvent.press(screen.getByTestId("listing-editor-submit"));
+    await settle();
+    expect(writes().map((call) => call.ifMatch)).toEqual(['"1"', '"4"']);
+    expect(view.getPathname()).toBe("/my-listings");
+  });
+
   it("lands on the owner's listings tab with the id when the editor was opened from another tab", async () => {
     stored = complete();
     const view = renderRouter(
