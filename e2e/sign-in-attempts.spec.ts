@@ -14,6 +14,11 @@ test("after five wrong codes only a new code is asked for, whatever is typed nex
   await page.getByTestId("login-phone").fill("09127770031");
   await page.getByTestId("login-submit").click();
   await expect(page.getByTestId("verify-screen")).toBeVisible();
+  // Start and end paddings resolve right to left: the toast's text keeps clear of its right edge.
+  await expect(page.getByTestId("toast")).toBeVisible();
+  const toast = await page.getByTestId("toast").boundingBox();
+  const text = await page.getByTestId("toast").getByText("کد ورود ارسال شد.").boundingBox();
+  expect(toast && text && toast.x + toast.width - (text.x + text.width)).toBeGreaterThanOrEqual(8);
   const code = await standIn.sms(phone);
   const wrong = (n: number) => String(((Number(code) - 10000 + n) % 90000) + 10000);
   const field = page.getByTestId("verify-code");
@@ -32,5 +37,4 @@ test("after five wrong codes only a new code is asked for, whatever is typed nex
     await expect(newCodeText).toBeVisible();
     await expect(page.getByText("کد ورود نادرست است یا منقضی شده است.")).toHaveCount(0);
   }
-  await page.screenshot({ path: "/tmp/me/attempts.png" });
 });

@@ -7,6 +7,7 @@ import { KeyboardProvider } from "react-native-keyboard-controller";
 
 import { appFonts } from "@/design/fonts";
 import { PaletteProvider } from "@/design/palette-provider";
+import { rootDirectionProps } from "@/design/root-direction";
 import { AuthProvider } from "@/session/auth";
 
 import { queryClient } from "./load-time";
@@ -28,7 +29,7 @@ export function Layout() {
 
   return (
     // Gestures are recognised on the UI thread from this root down.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={styles.root} {...rootDirectionProps}>
       <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
         <QueryClientProvider client={queryClient}>
           <AuthProvider>
