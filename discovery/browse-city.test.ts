@@ -144,5 +144,6 @@ describe("the browse city", () => {
     expect(await SecureStore.getItemAsync(BROWSE_CITY_KEY)).toBeNull();
     await act(() => result.current.chooseCity("karaj"));
     expect(await SecureStore.getItemAsync(BROWSE_CITY_KEY)).toBe("karaj");
+    await waitFor(() => expect(result.current.selectedSlug).toBe("karaj"));
   });
 });
