@@ -54,8 +54,6 @@ export function useBookingActionMutation(
   const queryClient = useQueryClient();
   return useMutation<void, Error, BookingActionRequest>({
     scope: { id: `booking-${id}` },
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
     mutationFn: async ({ action, path, body }) => {
       const answer = await request<{ url?: unknown }>(path, body);
       if (action !== "pay") return;

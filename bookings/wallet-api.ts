@@ -38,8 +38,6 @@ function useWalletWrite<Body>(userId: string, path: string, callbacks: WalletWri
     mutationFn: async (body) => {
       await request(path, body);
     },
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
     onSuccess: async () => {
       callbacks.onSuccess?.();
       await queryClient.invalidateQueries({ queryKey: bookingWalletKey(userId) });

@@ -55,8 +55,6 @@ export function useCalendarActionMutation(code: ListingCode) {
         await accessToken(),
         renewToken,
       ),
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: bookingCalendarKeys.listing(code) });
       if (user === undefined) return;

@@ -95,7 +95,6 @@ export function useCreateDraftMutation(userId: string) {
           body: { categoryId },
         }),
       ),
-    networkMode: "always",
     onSuccess: (draft) => void invalidateOwnerListings(queryClient, userId, draft.id),
   });
 }
@@ -129,7 +128,6 @@ export function useListingSaveMutation(userId: string) {
         }),
       );
     },
-    networkMode: "always",
     onSuccess: (result) => void invalidateOwnerListings(queryClient, userId, result.listing.id),
   });
 }
@@ -143,7 +141,6 @@ export function useSubmitListingMutation(userId: string) {
       safeListingParams(listing.id);
       await ownerAction(api, listing, "submit");
     },
-    networkMode: "always",
     onSuccess: (_answer, listing) => invalidateOwnerListings(queryClient, userId, listing.id),
   });
 }

@@ -73,8 +73,6 @@ export function useOwnerListingActionMutation(userId: string) {
       if (!isSafePathSegment(listing.id)) throw new Error("unsafe listing id");
       await ownerAction(api, listing, action);
     },
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
     onSuccess: (_answer, { listing }) => invalidateOwnerListings(queryClient, userId, listing.id),
   });
 }

@@ -80,8 +80,6 @@ export function useKycSubmitMutation({ onSuccess }: KycSubmitCallbacks = {}) {
   return useMutation<KycAnswer, Error, string>({
     mutationFn: (nationalCode) =>
       kycRequest({ baseUrl, accessToken, renewToken }, { nationalCode }),
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
     // Awaited, so the card stays busy until it shows the state the server now holds.
     onSuccess: async (answer) => {
       onSuccess?.(answer);

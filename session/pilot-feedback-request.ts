@@ -23,7 +23,5 @@ export async function sendPilotFeedback(body: PilotFeedbackBody): Promise<void> 
 export function usePilotFeedbackMutation() {
   return useMutation<void, Error, PilotFeedbackBody>({
     mutationFn: sendPilotFeedback,
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
   });
 }

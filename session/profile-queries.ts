@@ -36,8 +36,6 @@ export function useProfileSaveMutation() {
       return data;
     },
     onSuccess: (user) => updateUser(user),
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
   });
 }
 
@@ -57,6 +55,5 @@ export function useAvatarUploadMutation() {
     onSuccess: (user, { signal }) => {
       if (user !== undefined && !signal.aborted) updateUser(user);
     },
-    networkMode: "always",
   });
 }

@@ -2,6 +2,8 @@ import { onlineManager, QueryClient, QueryClientProvider } from "@tanstack/react
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
+import { queryDefaults } from "@/ui/query-defaults";
+
 import { useAvatarUploadMutation, useProfileSaveMutation } from "./profile-queries";
 import {
   useCodeRequestMutation,
@@ -27,7 +29,10 @@ afterEach(() => onlineManager.setOnline(true));
 function wrapper({ children }: { children: ReactNode }) {
   // Kept for good, so no five-minute collection timer outlives the suite.
   const client = new QueryClient({
-    defaultOptions: { mutations: { retry: false, gcTime: Infinity } },
+    defaultOptions: {
+      ...queryDefaults,
+      mutations: { ...queryDefaults.mutations, retry: false, gcTime: Infinity },
+    },
   });
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

@@ -39,8 +39,6 @@ export function useCodeRequestMutation() {
       if (data === undefined) throw new CodeRequestRefused(error, response);
       return { challenge: data, retryAfterSeconds: retryAfterSeconds(response) };
     },
-    // Sent at once, as every write of the app; offline it fails with the offline text.
-    networkMode: "always",
   });
 }
 
@@ -51,7 +49,6 @@ export function useCodeVerifyMutation() {
   const { verify } = useAuth();
   return useMutation<void, Error, CodeCheck>({
     mutationFn: ({ phone, code }) => verify(phone, code),
-    networkMode: "always",
   });
 }
 
@@ -60,6 +57,5 @@ export function useSignOutMutation() {
   const { logout } = useAuth();
   return useMutation<void, Error, boolean>({
     mutationFn: (isAll) => logout(isAll),
-    networkMode: "always",
   });
 }
