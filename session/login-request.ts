@@ -1,11 +1,11 @@
 import { router } from "expo-router";
-import { useEffect, useRef, useState } from "react";
-import { AppState } from "react-native";
+import { useRef, useState } from "react";
 
 import { phoneSchema, problemMessage } from "@/domain";
 import { useToast } from "@/ui/feedback";
 import type { FieldErrorsState } from "@/ui/field-errors";
 
+import { useEachSecond } from "./each-second";
 import { secondsUntil } from "./otp-timing";
 import { CodeRequestRefused, useCodeRequestMutation } from "./session-mutations";
 
@@ -16,22 +16,6 @@ type Cooldown = { phone: string; until: number };
 function normalizedPhone(value: unknown): string | undefined {
   const parsed = phoneSchema.safeParse(value);
   return parsed.success ? parsed.data : undefined;
-}
-
-/** Ticks `now` each second while a cooldown runs, and drops the cooldown once it has ended. */
-function useCooldownClock(cooldown: Cooldown | null, onTick: (now: number) => void) {
-  useEffect(() => {
-    if (!cooldown) return;
-    const tick = () => onTick(Date.now());
-    const timer = setInterval(tick, 1000);
-    const subscription = AppState.addEventListener("change", (state) => {
-      if (state === "active") tick();
-    });
-    return () => {
-      clearInterval(timer);
-      subscription.remove();
-    };
-  }, [cooldown, onTick]);
 }
 
 export type LoginRequestOptions = {
@@ -56,7 +40,7 @@ export function useLoginRequest({ returnTo, isSignedIn, fields }: LoginRequestOp
     setNow(at);
     setCooldown((current) => (current && at >= current.until ? null : current));
   });
-  useCooldownClock(cooldown, onTick);
+  useEachSecond(onTick, cooldown !== null);
 
   function holdBack(number: string, at: number, until: number) {
     setNow(at);

@@ -1,6 +1,5 @@
 import { useIsFocused } from "expo-router";
 import { useEffect, useEffectEvent, useRef, useState } from "react";
-import { AppState } from "react-native";
 
 import {
   codeSchema,
@@ -12,6 +11,7 @@ import {
 import { useToast } from "@/ui/feedback";
 import type { FieldErrorsState } from "@/ui/field-errors";
 
+import { useEachSecond } from "./each-second";
 import { instantParam, secondsUntil } from "./otp-timing";
 import {
   CodeRequestRefused,
@@ -27,17 +27,7 @@ export type BusyKind = "none" | "verify" | "resend";
 /** `now`, refreshed each second and whenever the app comes back, for as long as the screen is open. */
 function useClock(): [number, (now: number) => void] {
   const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const tick = () => setNow(Date.now());
-    const timer = setInterval(tick, 1000);
-    const subscription = AppState.addEventListener("change", (state) => {
-      if (state === "active") tick();
-    });
-    return () => {
-      clearInterval(timer);
-      subscription.remove();
-    };
-  }, []);
+  useEachSecond(setNow);
   return [now, setNow];
 }
 
