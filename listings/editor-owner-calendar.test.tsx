@@ -73,7 +73,13 @@ afterEach(() => jest.restoreAllMocks());
 
 function show(code = "gg63sa4u") {
   const onRefreshListing = jest.fn();
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // Nothing is collected, so no five-minute collection timer outlives the suite.
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
+  });
   render(
     <SafeAreaProvider
       initialMetrics={{
