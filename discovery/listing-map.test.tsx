@@ -257,6 +257,12 @@ describe("the location step", () => {
     permission.mockResolvedValue(granted);
     position.mockResolvedValue(at(35.7, 51.4));
   });
+  // A test may end while the city's neighbourhoods are still read: let their answer and the
+  // cache's batched notice land before the step is taken down, not after the test.
+  afterEach(async () => {
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  });
 
   it("opens on the saved place and saves it unchanged", async () => {
     const step = renderStep(savedInVanak);
