@@ -9,6 +9,8 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo",
       setupFiles: ["<rootDir>/jest/setup.ts"],
+      // A test that writes an error or a warning fails, so a new one stands out.
+      setupFilesAfterEnv: ["<rootDir>/jest/console-guard.ts"],
       // Worklets' own resolver picks its JS implementation instead of the native module.
       resolver: "react-native-worklets/jest/resolver",
       moduleNameMapper,
@@ -25,6 +27,7 @@ module.exports = {
     {
       displayName: "server",
       testEnvironment: "node",
+      setupFilesAfterEnv: ["<rootDir>/jest/console-guard.ts"],
       moduleNameMapper,
       testMatch: ["<rootDir>/server/**/*.test.ts"],
       transform: { "^.+\\.tsx?$": "babel-jest" },
