@@ -1,6 +1,5 @@
-import type { Page, Response } from "@playwright/test";
-
 import { expect, test } from "./fixtures";
+import { drawnJpeg, isWrite } from "./listing-steps";
 import { signInFromProfile } from "./sign-in-steps";
 
 const reza = "+989122222222";
@@ -10,29 +9,6 @@ const backpackId = "5b0f3c2e-8a41-4d6e-9f27-3c1d8e6a9b14";
 test.use({ viewport: { width: 390, height: 844 } });
 
 type ListingAnswer = { images: { id: string; status: string }[] };
-
-/** A small JPEG drawn by the page itself, as a camera would leave one. */
-async function drawnJpeg(page: Page, name: string, colour: string) {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext("2d");
-    if (context) {
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 320, 240);
-    }
-    return canvas.toDataURL("image/jpeg", 0.9);
-  }, colour);
-  return {
-    name,
-    mimeType: "image/jpeg",
-    buffer: Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ""), "base64"),
-  };
-}
-
-const isPhotoWrite = (method: string, path: RegExp) => (response: Response) =>
-  response.request().method() === method && path.test(new URL(response.url()).pathname);
 
 test("the owner adds two photos from files, sees them processed, reorders them and deletes one", async ({
   page,
@@ -50,7 +26,7 @@ test("the owner adds two photos from files, sees them processed, reorders them a
 
   const registrations: ListingAnswer[] = [];
   page.on("response", (response) => {
-    if (isPhotoWrite("POST", /\/images$/)(response)) {
+    if (isWrite("POST", /\/images$/)(response)) {
       void response.json().then((body: ListingAnswer) => registrations.push(body));
     }
   });
@@ -76,7 +52,7 @@ test("the owner adds two photos from files, sees them processed, reorders them a
   await expect(page.getByTestId("editor-photo-2-badge")).toContainText("آماده");
   await expect(page.getByRole("img", { name: "عکس ۳", exact: true })).toBeVisible();
 
-  const ordered = page.waitForResponse(isPhotoWrite("PUT", /\/images\/order$/));
+  const ordered = page.waitForResponse(isWrite("PUT", /\/images\/order$/));
   await page.getByTestId("editor-photo-2-forward").click();
   const order = (await (await ordered).json()) as ListingAnswer;
   expect(order.images.slice(1).map((image) => image.id)).toEqual([added[1], added[0]]);
@@ -84,7 +60,7 @@ test("the owner adds two photos from files, sees them processed, reorders them a
 
   await page.getByTestId("editor-photo-0-remove").click();
   await expect(page.getByTestId("confirm-sheet")).toContainText("این عکس از آگهی حذف میشود.");
-  const deleted = page.waitForResponse(isPhotoWrite("DELETE", /\/images\//));
+  const deleted = page.waitForResponse(isWrite("DELETE", /\/images\//));
   await page.getByTestId("confirm-accept").click();
   expect((await deleted).status()).toBe(200);
   await expect(page.getByText("عکس آگهی حذف شد.")).toBeVisible();

@@ -1,9 +1,10 @@
-import type { Page, Response, TestInfo } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 
 import { palettes } from "@/design/design-tokens";
 
 import { rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
+import { drawnJpeg, isWrite } from "./listing-steps";
 import { signInFromProfile } from "./sign-in-steps";
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -38,29 +39,6 @@ async function snap(page: Page, info: TestInfo, name: string) {
     await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
   }
 }
-
-/** A small JPEG drawn by the page itself, as a camera would leave one. */
-async function drawnJpeg(page: Page, name: string, colour: string) {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext("2d");
-    if (context) {
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 320, 240);
-    }
-    return canvas.toDataURL("image/jpeg", 0.9);
-  }, colour);
-  return {
-    name,
-    mimeType: "image/jpeg",
-    buffer: Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ""), "base64"),
-  };
-}
-
-const isWrite = (method: string, path: RegExp) => (response: Response) =>
-  response.request().method() === method && path.test(new URL(response.url()).pathname);
 
 async function devPost(url: string, body: unknown) {
   const answer = await fetch(url, {
