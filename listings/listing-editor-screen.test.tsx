@@ -11,6 +11,7 @@ import { FeedbackProvider } from "@/ui/feedback";
 
 import type { OwnerListing } from "./listing-editor-api";
 import { ListingEditor } from "./listing-editor-screen";
+import { ownerListing as draftListing } from "./step-form-test-kit";
 
 const mockApi = createApiClient("https://api.test");
 jest.mock("@/session/auth", () => ({
@@ -20,38 +21,8 @@ jest.mock("@/session/auth", () => ({
 
 const draftId = "22222222-2222-4222-8222-222222222222";
 
-function ownerListing(overrides: Partial<OwnerListing> = {}): OwnerListing {
-  return {
-    id: draftId,
-    code: "abcd1234",
-    version: "1",
-    status: "Draft",
-    actions: ["edit", "delete"],
-    title: null,
-    description: null,
-    categoryId: 7,
-    attributes: [],
-    terms: {
-      dailyPrice: null,
-      weeklyPrice: null,
-      monthlyPrice: null,
-      depositAmount: 0,
-      minRentalDays: 1,
-      maxRentalDays: 30,
-      collateral: "",
-      collateralAmount: null,
-      instantBook: false,
-      cancellationPolicy: "Moderate",
-      bufferDays: 0,
-      advanceNoticeDays: 0,
-    },
-    location: null,
-    images: [],
-    updatedAt: "2024-05-05T10:30:00Z",
-    canInstantBook: false,
-    ...overrides,
-  };
-}
+const ownerListing = (overrides: Partial<OwnerListing> = {}): OwnerListing =>
+  draftListing({ id: draftId, canInstantBook: false, ...overrides });
 
 type Call = { method: string; path: string; ifMatch: string | null; body: unknown };
 type Reply = Response | Promise<Response>;
