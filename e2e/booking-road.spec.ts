@@ -5,6 +5,7 @@ import { addDays, todayInTehran } from "@/domain/dates";
 import { paymentTexts } from "@/server/payment-routes";
 import { listingSlug } from "@/server/seed";
 
+import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile, signInWithCode } from "./sign-in-steps";
 import { routeTestGateway } from "./test-gateway";
@@ -15,13 +16,6 @@ const maryam = "+989121111111";
 // Negar's approved booking of Maryam's projector, its payment due in ten hours.
 const negar = "+989125555555";
 const projectorBooking = "5b0f3c1e-8a7d-4e2b-9c61-2f4d8e7a1b30";
-
-async function tapDay(page: Page, iso: string) {
-  const day = shown(page, `calendar-day-${iso}`);
-  while (!(await day.isVisible())) await shown(page, "booking-calendar-grid-next").click();
-  await expect(day).toBeEnabled();
-  await day.click();
-}
 
 async function signIn(page: Page, standIn: { sms(phone: string): Promise<string> }, phone: string) {
   await signInFromProfile(page, standIn, phone);

@@ -1,19 +1,11 @@
-import type { Page } from "@playwright/test";
-
 import { addDays, todayInTehran } from "@/domain/dates";
 
+import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Maryam's camera waits for its owner's answer and needs one day of notice.
 const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
-
-async function tapDay(page: Page, iso: string) {
-  const day = shown(page, `calendar-day-${iso}`);
-  while (!(await day.isVisible())) await shown(page, "booking-calendar-grid-next").click();
-  await expect(day).toBeEnabled();
-  await day.click();
-}
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,8 +1,7 @@
-import type { Page } from "@playwright/test";
-
 import { addDays, todayInTehran } from "@/domain/dates";
 import { listingSlug } from "@/server/seed";
 
+import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
 import { signInWithCode } from "./sign-in-steps";
 
@@ -12,14 +11,6 @@ const consoleSet = { code: "l39iucgd", title: "پلی استیشن ۵ با دو 
 
 const shareAddress = (listing: { code: string; title: string }) =>
   `/l/${listing.code}/${encodeURIComponent(listingSlug(listing.title))}`;
-
-/** Taps a day of the availability calendar, moving to its month first. */
-async function tapDay(page: Page, iso: string) {
-  const day = shown(page, `calendar-day-${iso}`);
-  while (!(await day.isVisible())) await shown(page, "booking-calendar-grid-next").click();
-  await expect(day).toBeEnabled();
-  await day.click();
-}
 
 // Both days lie past the camera's one day of notice.
 const start = addDays(todayInTehran(), 3);

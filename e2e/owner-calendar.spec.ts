@@ -1,7 +1,6 @@
-import type { Page } from "@playwright/test";
-
 import { addDays, todayInTehran } from "@/domain/dates";
 
+import { calendarDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
 import { signInFromProfile } from "./sign-in-steps";
 
@@ -13,13 +12,6 @@ const projector = "o1ijzpgb";
 const blockedByMe = / · مسدودشده توسط من، رفع مسدودی$/;
 
 /** A day cell of the availability calendar, moving to its month first. */
-async function calendarDay(page: Page, iso: string) {
-  const day = shown(page, `calendar-day-${iso}`);
-  await expect(shown(page, "booking-calendar")).toBeVisible();
-  while (!(await day.isVisible())) await shown(page, "booking-calendar-grid-next").click();
-  return day;
-}
-
 test.describe("owner's calendar on the listing page", () => {
   test("the owner blocks a free day, sees it taken, and frees it again", async ({
     page,
