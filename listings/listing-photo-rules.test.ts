@@ -4,7 +4,6 @@ import {
   nextBlocker,
   photoBadge,
   photoLabels,
-  photoResize,
   progressText,
   swappedIds,
   tileText,
@@ -16,28 +15,6 @@ const image = (id: string, status: string, extra: Partial<ListingImage> = {}): L
   width: 1600,
   height: 1200,
   ...extra,
-});
-
-describe("photoResize", () => {
-  it.each([
-    [4000, 3000, { width: 2560 }],
-    [3000, 4000, { height: 2560 }],
-    [3000, 3000, { width: 2560 }],
-    [2560, 1000, undefined],
-    [1000, 2561, { height: 2560 }],
-    ["4000", "3000", { width: 2560 }],
-  ] as const)("brings %p × %p to %p", (width, height, expected) => {
-    expect(photoResize(width, height)).toEqual(expected);
-  });
-
-  it.each([
-    [Number.NaN, 4000],
-    [undefined, 4000],
-    ["wide", 4000],
-    [4000, null],
-  ])("leaves an image of unknown size (%p × %p) as it is", (width, height) => {
-    expect(photoResize(width, height)).toBeUndefined();
-  });
 });
 
 describe("a photo tile", () => {

@@ -1,6 +1,6 @@
 /** The photos step's limits, texts and what each photo shows, as plain functions. */
 import type { StatusTone } from "@/design/theme";
-import { problemMessage, readNumber, toPersianDigits } from "@/domain";
+import { problemMessage, toPersianDigits } from "@/domain";
 import type { components } from "@/session/api-types";
 import type { PickedImage } from "@/ui/image-picker-recovery";
 
@@ -19,6 +19,8 @@ export const MAX_LISTING_PHOTOS = 12;
 export const MAX_PHOTO_SIDE = 2560;
 export const PHOTO_JPEG_QUALITY = 0.86;
 export const PHOTO_CONTENT_TYPE = "image/jpeg";
+/** Listing photos keep more detail than the app's other photos: they are the listing's face. */
+export const listingPhotoPreparation = { maxSide: MAX_PHOTO_SIDE, quality: PHOTO_JPEG_QUALITY };
 
 export const photoTexts = {
   cameraRefused: "دسترسی به دوربین داده نشد.",
@@ -76,20 +78,6 @@ export function photoState(status: unknown): PhotoState {
 }
 
 export const freeSlots = (count: number) => Math.max(0, MAX_LISTING_PHOTOS - count);
-
-/**
- * The resize that brings the longer side down to 2560, by the width when the image is at least
- * as wide as high; none for a smaller image, or when the size is not known.
- */
-export function photoResize(
-  width: unknown,
-  height: unknown,
-): { width: number } | { height: number } | undefined {
-  const w = readNumber(width);
-  const h = readNumber(height);
-  if (w === undefined || h === undefined || Math.max(w, h) <= MAX_PHOTO_SIDE) return undefined;
-  return w >= h ? { width: MAX_PHOTO_SIDE } : { height: MAX_PHOTO_SIDE };
-}
 
 /** What a tile shows without a thumbnail; undefined when it has one. */
 export function tileText(image: ListingImage): string | undefined {

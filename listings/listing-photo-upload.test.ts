@@ -1,11 +1,8 @@
-import { ImageManipulator } from "expo-image-manipulator";
-
 import { createApiClient } from "@/session/api-client";
 import type { components } from "@/session/api-types";
 
 import type { FailedPhotoUpload } from "./listing-photo-rules";
 import { type PhotoUploadDeps, uploadPhotoFile, uploadPhotos } from "./listing-photo-upload";
-import { preparePhoto } from "./photo-prepare";
 
 type OwnerListing = components["schemas"]["OwnerListing"];
 
@@ -190,52 +187,6 @@ describe("uploadPhotoFile", () => {
         },
       );
       expect(puts).toEqual([]);
-    },
-  );
-});
-
-describe("preparePhoto", () => {
-  function manipulator(width: number, height: number) {
-    const actions: unknown[] = [];
-    const saved: unknown[] = [];
-    const ref = (w: number, h: number) => ({
-      width: w,
-      height: h,
-      release: jest.fn(),
-      saveAsync: jest.fn(async (options: unknown) => {
-        saved.push(options);
-        return { uri: "file:///cache/out.jpg", width: w, height: h };
-      }),
-    });
-    let current = ref(width, height);
-    const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
-      resize: jest.fn((size: { width?: number; height?: number }): unknown => {
-        actions.push({ resize: size });
-        const ratio = size.width !== undefined ? size.width / width : (size.height ?? 0) / height;
-        current = ref(Math.round(width * ratio), Math.round(height * ratio));
-        return context;
-      }),
-      renderAsync: jest.fn(async () => current),
-      release: jest.fn(),
-    };
-    jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
-    return { actions, saved, context };
-  }
-
-  it.each([
-    [4000, 3000, [{ resize: { width: 2560 } }]],
-    [3000, 4000, [{ resize: { height: 2560 } }]],
-    [3000, 3000, [{ resize: { width: 2560 } }]],
-    [2560, 1000, []],
-  ])(
-    "decides from the loaded %p × %p image and always saves a JPEG at 0.86",
-    async (w, h, expected) => {
-      const { actions, saved, context } = manipulator(w, h);
-      await expect(preparePhoto("file:///pick.jpg")).resolves.toBe("file:///cache/out.jpg");
-      expect(ImageManipulator.manipulate).toHaveBeenCalledWith("file:///pick.jpg");
-      expect(actions).toEqual(expected);
-      expect(saved).toEqual([{ format: "jpeg", compress: 0.86 }]);
-      expect(context.release).toHaveBeenCalled();
     },
   );
 });

@@ -15,14 +15,15 @@ import type { components } from "@/session/api-types";
 import { dataOf, mutationParams, type TypedCallResult } from "@/session/listing-api";
 import { isUploadAddress } from "@/session/upload-address";
 import type { PickedImage } from "@/ui/image-picker-recovery";
+import { preparePhoto } from "@/ui/photo-prepare";
 
 import {
   type FailedPhotoUpload,
+  listingPhotoPreparation,
   PHOTO_CONTENT_TYPE,
   photoTexts,
   type UploadUrl,
 } from "./listing-photo-rules";
-import { preparePhoto } from "./photo-prepare";
 import { openPreparedFile } from "./prepared-file";
 import type { OpenPreparedFile } from "./prepared-file.types";
 
@@ -96,6 +97,10 @@ export type PhotoFileDeps = {
   open?: OpenPreparedFile;
 };
 
+async function prepareListingPhoto(uri: string): Promise<string> {
+  return (await preparePhoto(uri, listingPhotoPreparation)).uri;
+}
+
 /**
  * Prepares the photo, asks for an upload address for its size and PUTs it there; answers the
  * storage key. The address must pass the upload-address check, and it never gets the token.
@@ -103,7 +108,7 @@ export type PhotoFileDeps = {
 export async function uploadPhotoFile(
   listingId: string,
   asset: PickedImage,
-  { api, prepare = preparePhoto, open = openPreparedFile }: PhotoFileDeps,
+  { api, prepare = prepareListingPhoto, open = openPreparedFile }: PhotoFileDeps,
 ): Promise<string> {
   const file = await open(await prepare(asset.uri));
   try {

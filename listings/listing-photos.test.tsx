@@ -25,7 +25,9 @@ jest.mock("expo-image-picker", () => ({
   requestCameraPermissionsAsync: jest.fn(),
   getPendingResultAsync: jest.fn(async () => null),
 }));
-jest.mock("./photo-prepare", () => ({ preparePhoto: async (uri: string) => `${uri}.prepared` }));
+jest.mock("@/ui/photo-prepare", () => ({
+  preparePhoto: async (uri: string) => ({ uri: `${uri}.prepared` }),
+}));
 const mockPuts: string[] = [];
 let mockPutStatuses: number[] = [];
 jest.mock("./prepared-file", () => ({
