@@ -197,6 +197,30 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/me/kyc": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * Where the signed-in user's identity verification stands
+         * @description A raw call of the app, written with the version in the path.
+         */
+        get: operations["readIdentityVerification"];
+        put?: never;
+        /**
+         * Sends the signed-in user's national code for verification
+         * @description A well-formed code waits for review (PendingReview). A user who is verified or waiting for review already is refused.
+         */
+        post: operations["submitIdentityVerification"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/me/favorites": {
         parameters: {
             query?: never;
@@ -629,6 +653,296 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/bookings/listing/{code}/unblock": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The owner frees the days of a range that they blocked; other days stay as they are */
+        post: operations["unblockListingDays"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/listing/{code}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The taken days of a listing inside a window of days, with its rental terms
+         * @description Guests and users alike read a published listing; its owner reads it in any status, and reads it as the owner. A token, when sent, must be valid.
+         */
+        get: operations["readListingAvailability"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** Every booking of the signed-in user in both roles, newest first, unpaged */
+        get: operations["listBookings"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/wallet": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The signed-in user's wallet with its ledger, gateway payments and withdrawals */
+        get: operations["readWallet"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/wallet/iban": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Registers or replaces the IBAN that the signed-in user's withdrawals are paid to */
+        post: operations["registerIban"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/wallet/withdraw": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Asks for part of the balance to be paid out to the registered IBAN
+         * @description The id is the app's own: a request repeated with the same id and amount finds the withdrawal it made and changes nothing. The amount leaves the balance at once.
+         */
+        post: operations["requestWithdrawal"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One booking as the signed-in renter or owner sees it */
+        get: operations["readBooking"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/cancellation": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * What cancelling the booking now would give back to the renter
+         * @description A paid booking answers its refund and version, to be sent back to the cancel call; one not paid yet has nothing to give back (204) and is cancelled through its Cancelled action.
+         */
+        get: operations["previewBookingCancellation"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/cancel": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Cancels a paid booking at the refund of its preview
+         * @description Refused (409) when the booking or its refund has changed since the preview, so the caller never confirms one amount and receives another.
+         */
+        post: operations["cancelPaidBooking"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/Approved": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The owner accepts a request before its deadline; the renter then has 12 hours to pay */
+        post: operations["approveBooking"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/Rejected": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The owner turns down a request before its deadline */
+        post: operations["rejectBooking"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/Cancelled": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Either side cancels a booking that is not paid yet
+         * @description A paid booking is cancelled through the cancel call with its preview's refund instead; here it answers 409.
+         */
+        post: operations["cancelBooking"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/Active": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The owner records that the item of a paid booking was handed over */
+        post: operations["recordHandover"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/Returned": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The owner records that the item came back */
+        post: operations["recordReturn"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/Completed": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The owner settles a returned booking; the rent goes to the owner, the deposit back */
+        post: operations["completeBooking"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/pay": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * The renter of an approved booking starts a payment on the gateway before its deadline
+         * @description Each start voids the attempt before it, so the outcome read afterwards is this one's. The body is not read.
+         */
+        post: operations["startBookingPayment"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -727,8 +1041,8 @@ export interface components {
             thumbUrl?: string;
             mediumUrl?: string;
             largeUrl?: string;
-            width: components["schemas"]["Count"];
-            height: components["schemas"]["Count"];
+            width?: components["schemas"]["Count"];
+            height?: components["schemas"]["Count"];
             failureReason?: string;
         };
         /** @description The rental terms of a listing; amounts in whole toman */
@@ -1073,6 +1387,201 @@ export interface components {
             /** @description The avatar's address, on the server's public origin when it was confirmed, never on a host that the request named */
             avatarUrl?: string;
         };
+        /** @description The other side of a booking */
+        PartySummary: {
+            /** @description May be empty */
+            displayName: string;
+            avatarUrl: string | null;
+            publicId: string;
+        };
+        /** @description One step of a booking, named by the state it entered */
+        BookingHistoryEntry: {
+            state: string;
+            /** Format: date-time */
+            at: string | null;
+            /** @description Who took the step; null for a step of the marketplace, such as an instant approval */
+            actorId: string | null;
+        };
+        /** @description A booking as one of its two sides sees it; the same record in the list and alone */
+        Booking: {
+            /** Format: uuid */
+            id: string;
+            /** @description The public code of the booked listing */
+            code: string;
+            title: string;
+            coverUrl: string | null;
+            /**
+             * Format: date
+             * @description The first day of the rental
+             */
+            start: string;
+            /**
+             * Format: date
+             * @description The last day of the rental, included
+             */
+            end: string;
+            /** Format: date-time */
+            handoverAt: string | null;
+            /** Format: date-time */
+            returnDueAt: string | null;
+            /** @description Requested, Approved, Rejected, Expired, Cancelled, Paid, Active, Returned, Completed or Disputed */
+            state: string;
+            /** @description The caller's side, Renter or Owner */
+            role: string;
+            /** @description The state changes the caller may make now, each named by its target state and posted to the path of that name; paying is not listed */
+            actions: string[];
+            otherParty: components["schemas"]["PartySummary"] | null;
+            conversationId: string | null;
+            rent: components["schemas"]["Amount"];
+            deposit: components["schemas"]["Amount"];
+            discount: components["schemas"]["OptionalAmount"];
+            commission: components["schemas"]["OptionalAmount"];
+            /** @description What was given back to the renter's wallet */
+            refund: components["schemas"]["OptionalAmount"];
+            openRenterDebt: components["schemas"]["OptionalAmount"];
+            /** @description The non-cash guarantee asked of the renter, in words */
+            guaranteeType: string | null;
+            guaranteeAmount: components["schemas"]["OptionalAmount"];
+            /**
+             * Format: date-time
+             * @description While Requested, when the owner's time to answer ends
+             */
+            requestDeadline: string | null;
+            /**
+             * Format: date-time
+             * @description While Approved, when the renter's time to pay ends
+             */
+            paymentDeadline: string | null;
+            cancellationTerms: components["schemas"]["CancellationTerms"] | null;
+            /** @description handover while paid, return while under way */
+            reminders: string[];
+            /** @description The steps so far, oldest first */
+            history?: components["schemas"]["BookingHistoryEntry"][];
+            paymentReceived: boolean;
+            /** @description The gateway payment, Unconfirmed, Received, Failed or Refunded; null before any */
+            paymentStatus: string | null;
+            /** @description The fee data of a late return; null when there is none */
+            lateReturn: Record<string, never> | null;
+        };
+        /** @description An amount, or null when there is none */
+        OptionalAmount: components["schemas"]["Amount"] | null;
+        CancellationPreview: {
+            rentRefund: components["schemas"]["Amount"];
+            depositRefund: components["schemas"]["Amount"];
+            /** @description The whole refund; sent back as expectedRefund */
+            refund: components["schemas"]["Amount"];
+            /** @description The booking's version now; sent back as expectedVersion */
+            version: number;
+        };
+        PaidCancellation: {
+            /** @description The preview's refund */
+            expectedRefund: number;
+            /** @description The preview's version */
+            expectedVersion: number;
+        };
+        PaymentStart: {
+            /** @description The gateway's page for this attempt, opened in the browser */
+            url: string;
+        };
+        /** @description One taken day; with neither flag it is booked by a rental */
+        AvailabilityDay: {
+            /** Format: date */
+            day: string;
+            /** @description Blocked by the owner */
+            manual: boolean;
+            /** @description Kept free for preparation after a rental */
+            preparation: boolean;
+        };
+        /** @description The taken days of one window and the terms a quote needs; amounts are JSON numbers */
+        BookingCalendar: {
+            /** @description The caller owns the listing */
+            owner: boolean;
+            /**
+             * Format: date
+             * @description The first day a renter may start; null for the owner
+             */
+            earliestStart: string | null;
+            /** @description The taken days inside the window in order; days not listed are free */
+            days: components["schemas"]["AvailabilityDay"][];
+            /** @description Days to keep free after a rental's last day; absent means 0 */
+            bufferDays?: number;
+            minDays: number;
+            maxDays: number;
+            /** @description The daily rent; absent while the listing has none */
+            daily?: number;
+            weekly: number | null;
+            monthly: number | null;
+            deposit: number;
+            cancellationTerms?: components["schemas"]["CancellationTerms"];
+        };
+        Wallet: {
+            /** @description The withdrawable balance */
+            balance: components["schemas"]["Amount"];
+            /** @description Deposits of the user's paid rentals held until they are settled */
+            heldDeposit: components["schemas"]["Amount"];
+            /** @description The registered IBAN, "IR" and 24 digits; null when none */
+            iban: string | null;
+            entries: components["schemas"]["LedgerEntry"][];
+            payments: components["schemas"]["WalletPayment"][];
+            withdrawals: components["schemas"]["WalletWithdrawal"][];
+        };
+        /** @description A whole number of toman that may be below zero, as a number or as digit text */
+        SignedAmount: number | string;
+        /** @description One movement of the balance */
+        LedgerEntry: {
+            id: string;
+            /** @description owner-share, deposit-release, rent-refund, cancellation-owner-share, late-refund, withdraw-request or withdraw-release */
+            kind: string;
+            /** @description The withdrawal of a withdraw-request or withdraw-release entry */
+            referenceId?: string;
+            /** Format: date-time */
+            at: string;
+            /** @description Positive in, negative out */
+            amount: components["schemas"]["SignedAmount"];
+        };
+        /** @description A gateway payment of one of the user's bookings */
+        WalletPayment: {
+            trackId: number;
+            /** @description The booked listing's title */
+            title: string;
+            /** Format: date-time */
+            at: string;
+            amount: components["schemas"]["Amount"];
+            /** @description Unconfirmed, Received, Failed or Refunded */
+            state: string;
+        };
+        Withdrawal: {
+            /** Format: uuid */
+            id: string;
+            /** Format: date-time */
+            at: string;
+            amount: components["schemas"]["Amount"];
+            /** @description Pending, Approved, Rejected or Paid */
+            state: string;
+        };
+        /** @description A withdrawal in the wallet, with the bank's reference once it is paid */
+        WalletWithdrawal: components["schemas"]["Withdrawal"] & {
+            reference?: string;
+        };
+        IbanRegistration: {
+            /** @description "IR" and 24 digits */
+            iban: string;
+        };
+        WithdrawalRequest: {
+            /**
+             * Format: uuid
+             * @description Chosen by the app; a retry of the same request carries the same id
+             */
+            id: string;
+            amount: number;
+        };
+        IdentityVerification: {
+            /** @description Unverified, Checking, PendingReview, Rejected or Verified */
+            status: string;
+        };
+        IdentityVerificationRequest: {
+            nationalCode: string;
+        };
     };
     responses: {
         /** @description The request was refused */
@@ -1120,8 +1629,73 @@ export interface components {
                 "application/problem+json": components["schemas"]["ProblemDetails"];
             };
         };
+        /** @description No listing has the code, or it is not published and the caller is not its owner */
+        UnknownListing: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
+        /** @description The listing is someone else's */
+        NotListingOwner: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
+        /** @description No booking has the id, or the caller takes no part in it */
+        UnknownBooking: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
+        /** @description The action is the other side's to take, not the caller's */
+        OtherSidesAction: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
+        /** @description The booking's state does not allow the action, its deadline has passed, or (for Cancelled) it is paid and must be cancelled with its preview */
+        BookingActionNotNow: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
+        /** @description The body is not a JSON object */
+        UnreadableBody: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
+        /** @description The path names a version of the API that is not served */
+        VersionNotServed: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
     };
     parameters: {
+        /** @description A booking's UUID, in either case */
+        BookingId: string;
         /** @description Opaque; the server gives out UUIDs */
         ListingId: string;
         /** @description The public code of a listing, 8 letters a-z or digits */
@@ -1130,7 +1704,14 @@ export interface components {
         IfMatch: string;
         Version: "1";
     };
-    requestBodies: never;
+    requestBodies: {
+        /** @description An empty JSON object; no field of it is read */
+        EmptyObject: {
+            content: {
+                "application/json": Record<string, never>;
+            };
+        };
+    };
     headers: {
         /** @description Seconds to wait before asking again */
         RetryAfter: number;
@@ -1440,6 +2021,70 @@ export interface operations {
             };
             400: components["responses"]["BadRequest"];
             401: components["responses"]["Unauthorized"];
+        };
+    };
+    readIdentityVerification: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The verification state */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["IdentityVerification"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    submitIdentityVerification: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["IdentityVerificationRequest"];
+            };
+        };
+        responses: {
+            /** @description The verification state after the submission */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["IdentityVerification"];
+                };
+            };
+            /** @description Not ten digits whose last is the check digit of the others, keyed by nationalCode */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            /** @description The user is verified already or waiting for review */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
         };
     };
     listFavorites: {
@@ -2036,6 +2681,7 @@ export interface operations {
                     "application/json": components["schemas"]["ListingFilterOptions"];
                 };
             };
+            404: components["responses"]["VersionNotServed"];
         };
     };
     getPublicListing: {
@@ -2112,6 +2758,7 @@ export interface operations {
                     "application/json": components["schemas"]["HomeSlide"][];
                 };
             };
+            404: components["responses"]["VersionNotServed"];
         };
     };
     listCategories: {
@@ -2134,6 +2781,7 @@ export interface operations {
                     "application/json": components["schemas"]["Category"][];
                 };
             };
+            404: components["responses"]["VersionNotServed"];
         };
     };
     readCategorySchema: {
@@ -2180,6 +2828,7 @@ export interface operations {
                     "application/json": components["schemas"]["Province"][];
                 };
             };
+            404: components["responses"]["VersionNotServed"];
         };
     };
     listCities: {
@@ -2202,6 +2851,7 @@ export interface operations {
                     "application/json": components["schemas"]["City"][];
                 };
             };
+            404: components["responses"]["VersionNotServed"];
         };
     };
     listNeighbourhoods: {
@@ -2250,9 +2900,7 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content: {
-                    "application/json": {
-                        [key: string]: unknown;
-                    };
+                    "application/json": components["schemas"]["Booking"];
                 };
             };
             /** @description The range is refused: a missing, unreal or reversed date or one over 400 days (keyed by field), a start before the listing's notice, an end more than 365 days after today in Tehran, or a length the listing does not allow */
@@ -2313,6 +2961,526 @@ export interface operations {
             403: components["responses"]["Problem"];
             404: components["responses"]["Problem"];
             /** @description A day of the range is booked or kept for preparation */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    unblockListingDays: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["BookingDateRange"];
+            };
+        };
+        responses: {
+            /** @description The owner's blocks in the range are gone */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description The range is refused: a missing, unreal or reversed date or one over 90 days, keyed by field */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["NotListingOwner"];
+            404: components["responses"]["UnknownListing"];
+        };
+    };
+    readListingAvailability: {
+        parameters: {
+            query: {
+                /** @description The first day of the window, a calendar date */
+                start: string;
+                /** @description The last day of the window, included; at most 400 days after start */
+                end: string;
+            };
+            header?: never;
+            path: {
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The window for this viewer */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["BookingCalendar"];
+                };
+            };
+            /** @description The window is refused: a missing, unreal or reversed date or one over 400 days, keyed by the query parameter */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["UnknownListing"];
+        };
+    };
+    listBookings: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The bookings, each as the caller sees it */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"][];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    readWallet: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The wallet; each list newest first */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Wallet"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    registerIban: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["IbanRegistration"];
+            };
+        };
+        responses: {
+            /** @description The IBAN is stored */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description Not "IR" and 24 digits that pass the ISO 13616 check, keyed by iban */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    requestWithdrawal: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["WithdrawalRequest"];
+            };
+        };
+        responses: {
+            /** @description A repeated request; the withdrawal it made before */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Withdrawal"];
+                };
+            };
+            /** @description The new withdrawal, pending */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Withdrawal"];
+                };
+            };
+            /** @description A missing or malformed id or amount, or an amount above the balance, keyed by field */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            /** @description No IBAN is registered, or the id was used already for another amount or by another user */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    readBooking: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The booking */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["UnknownBooking"];
+        };
+    };
+    previewBookingCancellation: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The refund of a paid booking */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["CancellationPreview"];
+                };
+            };
+            /** @description The booking is not paid; nothing would be given back */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            409: components["responses"]["BookingActionNotNow"];
+        };
+    };
+    cancelPaidBooking: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["PaidCancellation"];
+            };
+        };
+        responses: {
+            /** @description The cancelled booking with its refund */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            /** @description expectedRefund or expectedVersion is not a whole number from 0, keyed by field */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            /** @description The booking may not be cancelled now, is not paid, or its version or refund is no longer the one sent */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    approveBooking: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: components["requestBodies"]["EmptyObject"];
+        responses: {
+            /** @description The approved booking */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            400: components["responses"]["UnreadableBody"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            409: components["responses"]["BookingActionNotNow"];
+        };
+    };
+    rejectBooking: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: components["requestBodies"]["EmptyObject"];
+        responses: {
+            /** @description The rejected booking */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            400: components["responses"]["UnreadableBody"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            409: components["responses"]["BookingActionNotNow"];
+        };
+    };
+    cancelBooking: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: components["requestBodies"]["EmptyObject"];
+        responses: {
+            /** @description The cancelled booking */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            400: components["responses"]["UnreadableBody"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            409: components["responses"]["BookingActionNotNow"];
+        };
+    };
+    recordHandover: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: components["requestBodies"]["EmptyObject"];
+        responses: {
+            /** @description The booking, now under way */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            400: components["responses"]["UnreadableBody"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            409: components["responses"]["BookingActionNotNow"];
+        };
+    };
+    recordReturn: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: components["requestBodies"]["EmptyObject"];
+        responses: {
+            /** @description The returned booking */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            400: components["responses"]["UnreadableBody"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            409: components["responses"]["BookingActionNotNow"];
+        };
+    };
+    completeBooking: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: components["requestBodies"]["EmptyObject"];
+        responses: {
+            /** @description The completed booking */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["Booking"];
+                };
+            };
+            400: components["responses"]["UnreadableBody"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["OtherSidesAction"];
+            404: components["responses"]["UnknownBooking"];
+            409: components["responses"]["BookingActionNotNow"];
+        };
+    };
+    startBookingPayment: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: components["requestBodies"]["EmptyObject"];
+        responses: {
+            /** @description The gateway page to open in the browser */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["PaymentStart"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            /** @description Only the renter pays */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            404: components["responses"]["UnknownBooking"];
+            /** @description The booking is not waiting for payment, or its payment deadline has passed */
             409: {
                 headers: {
                     [name: string]: unknown;
