@@ -11,6 +11,7 @@ CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
 export CHROMIUM_PATH
 
 step "generated API types are current"; bash scripts/check-api-types.sh
+step "API document lint"; npm run --silent api:lint
 step "typecheck"; npx tsc --noEmit
 step "lint"; npx eslint . --max-warnings 0
 step "format"; npx prettier --check . >/dev/null
