@@ -12,10 +12,12 @@ import { registerDiscoveryRoutes } from "./discovery-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
 import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
+import { registerHubRoutes } from "./hub-routes";
 import { registerListingImageRoutes } from "./listing-image-routes";
 import { registerListingPhotoRoutes } from "./listing-photo-routes";
 import { registerListingRoutes } from "./listing-routes";
 import { registerMapPageRoutes } from "./map-page";
+import { registerNotificationRoutes } from "./notification-routes";
 import { registerOwnerListingRoutes } from "./owner-listing-routes";
 import { registerOwnerRoutes } from "./owner-routes";
 import { registerPaymentRoutes } from "./payment-routes";
@@ -55,6 +57,8 @@ export type StandInOptions = {
    * reached, never the Host it names.
    */
   publicOrigin?: string;
+  /** How long the hub holds an empty poll; default 25, under the client's 100 s time-out. */
+  hubPollSeconds?: number;
   /** Where the demo SMS outbox is written; default the console. */
   print?: (line: string) => void;
 };
@@ -84,6 +88,7 @@ function settingsOf(options: StandInOptions): Settings {
     corsOrigins: options.corsOrigins ?? "loopback",
     publicOrigin: options.publicOrigin,
     webRoot: options.webRoot,
+    hubPollSeconds: options.hubPollSeconds ?? 25,
   };
 }
 
@@ -110,10 +115,12 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);
   registerHomeRoutes(router);
+  registerHubRoutes(router);
   registerListingImageRoutes(router);
   registerListingPhotoRoutes(router);
   registerListingRoutes(router);
   registerMapPageRoutes(router);
+  registerNotificationRoutes(router);
   registerOwnerListingRoutes(router);
   registerOwnerRoutes(router);
   registerPaymentRoutes(router);

@@ -4,6 +4,7 @@
  */
 import { optionalUser, requireUser } from "./bearer";
 import { expireBookings } from "./booking-machine";
+import { notifyBookingRequest } from "./booking-notices";
 import {
   addCalendarDays,
   bookableDays,
@@ -180,6 +181,7 @@ async function requestBooking(ctx: RequestContext): Promise<void> {
   const range = await readBodyRange(ctx, maxWindowDays, availabilityTexts.windowTooLong);
   checkRequest(ctx, listing, range);
   const booking = createBooking(ctx.world.state, listing, renter.id, range, ctx.world.clock.now());
+  notifyBookingRequest(ctx.world, listing, booking);
   sendJson(ctx.res, 201, bookingRecord(ctx, booking, renter.id));
 }
 

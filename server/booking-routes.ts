@@ -15,6 +15,7 @@ import {
   moveBooking,
   roleOf,
 } from "./booking-machine";
+import { notifyBookingChange } from "./booking-notices";
 import { bookingRecord } from "./booking-store";
 import { cancellationTermsByPolicy } from "./cancellation-terms";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
@@ -107,6 +108,7 @@ function takeAction(action: BookingAction) {
     moveBooking(booking, action, user.id, now);
     if (action === "Approved") booking.paymentDeadline = now + paymentHours * hourMs;
     recordBookingMoney(ctx.world.state, booking, now);
+    notifyBookingChange(ctx.world, booking, user.id);
     sendJson(ctx.res, 200, bookingRecord(ctx, booking, user.id));
   };
 }
@@ -152,6 +154,7 @@ async function cancelPaid(ctx: RequestContext): Promise<void> {
   moveBooking(booking, "Cancelled", user.id, now);
   booking.refund = refund;
   recordBookingMoney(ctx.world.state, booking, now);
+  notifyBookingChange(ctx.world, booking, user.id);
   sendJson(ctx.res, 200, bookingRecord(ctx, booking, user.id));
 }
 

@@ -2,14 +2,18 @@ import type { components } from "@/session/api-types";
 
 import { requireUser } from "./bearer";
 import { sendJson } from "./http";
+import { unreadNotificationCount } from "./notifications";
 import type { RequestContext, StandInRouter } from "./world";
 
 type UnreadCounts = components["schemas"]["UnreadCounts"];
 
 function readUnread(ctx: RequestContext): void {
-  requireUser(ctx);
-  // The stand-in keeps no conversations or notifications yet, so nothing is unread.
-  const counts: UnreadCounts = { unreadConversations: 0, unreadNotifications: 0 };
+  const user = requireUser(ctx);
+  // The stand-in keeps no conversations yet, so no conversation is unread.
+  const counts: UnreadCounts = {
+    unreadConversations: 0,
+    unreadNotifications: unreadNotificationCount(ctx.world.state, user.id),
+  };
   sendJson(ctx.res, 200, counts);
 }
 

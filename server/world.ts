@@ -25,6 +25,8 @@ export type Settings = {
   /** The origin of the addresses given out; without one, the address each request reached. */
   publicOrigin?: string;
   webRoot?: string;
+  /** How long the hub holds a poll that has nothing to carry. */
+  hubPollSeconds: number;
 };
 
 /** Everything a handler may use: the settings, the clock and the current state (replaced on reset). */

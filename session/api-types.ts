@@ -146,6 +146,81 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/notifications": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The signed-in user's notifications, newest first, at most 50 a page
+         * @description A page of exactly 50 means there may be another, asked for with `before` set to the id of that page's last notification.
+         */
+        get: operations["listNotifications"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/notifications/read-all": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /** Marks every notification of the signed-in user read */
+        put: operations["readAllNotifications"];
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/notifications/settings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The signed-in user's notification settings */
+        get: operations["getNoticeSettings"];
+        /** Turns notifications by SMS on or off */
+        put: operations["putNoticeSettings"];
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/notifications/{id}/read": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        /**
+         * Marks one notification of the signed-in user read
+         * @description Reading a notification that is already read changes nothing and answers 204 too.
+         */
+        put: operations["readNotification"];
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v{version}/me": {
         parameters: {
             query?: never;
@@ -619,6 +694,51 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/hubs/chat/negotiate": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Opens a realtime hub connection for the signed-in user (SignalR negotiate)
+         * @description Described for reference: the SignalR client makes these calls. The connection is bound to the user of this bearer token; only the long-polling transport is offered.
+         */
+        post: operations["negotiateHub"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/hubs/chat": {
+        parameters: {
+            query: {
+                /** @description The connection token from negotiate */
+                id: string;
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * Long poll for the connection's records
+         * @description The first poll answers at once and empty. Later polls are held until a record waits or the hold time ends (empty answer); each JSON record is followed by U+001E. Records are the handshake answer `{}` and invocations `{"type":1,"target":…,"arguments":[…]}` of "ChatChanged" and "ChatRead" (a conversation id) and "NewNotification" and "NotificationsRead" (no arguments).
+         */
+        get: operations["pollHub"];
+        put?: never;
+        /** Records from the client; the handshake first, then at most a close */
+        post: operations["sendToHub"];
+        /** Ends the connection; a held poll answers 204 */
+        delete: operations["endHubConnection"];
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/bookings/listing/{code}/request": {
         parameters: {
             query?: never;
@@ -969,6 +1089,48 @@ export interface components {
             unreadConversations: number;
             /** @description Notifications the user has not read */
             unreadNotifications: number;
+        };
+        NotificationItem: {
+            /** @description Increasing; the push data carries it as `notificationId` */
+            id: number;
+            title: string;
+            body: string;
+            /**
+             * Format: date-time
+             * @description When the user read it; absent while unread
+             */
+            readAt?: string;
+            /** Format: date-time */
+            createdAt: string;
+            /** @description What it is about, for example "booking" or "message" */
+            kind: string;
+            /**
+             * Format: uuid
+             * @description The booking it is about
+             */
+            bookingId?: string;
+            /** @description The conversation it is about */
+            conversationId?: string;
+        };
+        NoticeSettings: {
+            /** @description Notifications are also sent by SMS */
+            smsEnabled: boolean;
+        } & {
+            [key: string]: unknown;
+        };
+        NoticeSettingsUpdate: {
+            smsEnabled: boolean;
+        };
+        HubNegotiation: {
+            /** @enum {integer} */
+            negotiateVersion: 1;
+            connectionId: string;
+            connectionToken: string;
+            availableTransports: {
+                /** @enum {string} */
+                transport: "LongPolling";
+                transferFormats: ("Text" | "Binary")[];
+            }[];
         };
         FavoriteState: {
             /** @description Whether the signed-in user has bookmarked the listing */
@@ -1939,6 +2101,134 @@ export interface operations {
             401: components["responses"]["Unauthorized"];
         };
     };
+    listNotifications: {
+        parameters: {
+            query?: {
+                /** @description Only notifications with a smaller id; left out for the newest page */
+                before?: number;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description One page of notifications */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["NotificationItem"][];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    readAllNotifications: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description All are read */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    getNoticeSettings: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The settings */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["NoticeSettings"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    putNoticeSettings: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["NoticeSettingsUpdate"];
+            };
+        };
+        responses: {
+            /** @description Saved */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    readNotification: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                id: number;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description It is read */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            401: components["responses"]["Unauthorized"];
+            /** @description The user has no notification by that id */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
     updateProfile: {
         parameters: {
             query?: never;
@@ -2876,6 +3166,119 @@ export interface operations {
                 };
             };
             404: components["responses"]["Problem"];
+        };
+    };
+    negotiateHub: {
+        parameters: {
+            query?: {
+                negotiateVersion?: 1;
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The connection's token and its one transport */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["HubNegotiation"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    pollHub: {
+        parameters: {
+            query: {
+                /** @description The connection token from negotiate */
+                id: string;
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Records, or nothing */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "text/plain": string;
+                };
+            };
+            /** @description The connection is over */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description No such connection */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+        };
+    };
+    sendToHub: {
+        parameters: {
+            query: {
+                /** @description The connection token from negotiate */
+                id: string;
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "text/plain": string;
+            };
+        };
+        responses: {
+            /** @description Received */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description No such connection */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+        };
+    };
+    endHubConnection: {
+        parameters: {
+            query: {
+                /** @description The connection token from negotiate */
+                id: string;
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description Ended */
+            202: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
         };
     };
     requestBooking: {
