@@ -112,8 +112,7 @@ async function receive(ctx: RequestContext): Promise<void> {
 
 function end(ctx: RequestContext): void {
   const connections = connectionsOf(ctx.world.state);
-  const connection = connections.get(ctx.url.searchParams.get("id") ?? "");
-  if (connection) drop(connections, connection);
+  drop(connections, connectionOf(ctx));
   sendEmpty(ctx.res, 202);
 }
 

@@ -717,7 +717,7 @@ export interface paths {
     "/hubs/chat": {
         parameters: {
             query: {
-                /** @description The connection token from negotiate */
+                /** @description The connection token from negotiate; it names the connection and its user, so these calls need no bearer token of their own */
                 id: string;
             };
             header?: never;
@@ -3194,7 +3194,7 @@ export interface operations {
     pollHub: {
         parameters: {
             query: {
-                /** @description The connection token from negotiate */
+                /** @description The connection token from negotiate; it names the connection and its user, so these calls need no bearer token of their own */
                 id: string;
             };
             header?: never;
@@ -3231,7 +3231,7 @@ export interface operations {
     sendToHub: {
         parameters: {
             query: {
-                /** @description The connection token from negotiate */
+                /** @description The connection token from negotiate; it names the connection and its user, so these calls need no bearer token of their own */
                 id: string;
             };
             header?: never;
@@ -3263,7 +3263,7 @@ export interface operations {
     endHubConnection: {
         parameters: {
             query: {
-                /** @description The connection token from negotiate */
+                /** @description The connection token from negotiate; it names the connection and its user, so these calls need no bearer token of their own */
                 id: string;
             };
             header?: never;
@@ -3274,6 +3274,13 @@ export interface operations {
         responses: {
             /** @description Ended */
             202: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description No such connection */
+            404: {
                 headers: {
                     [name: string]: unknown;
                 };
