@@ -1,5 +1,6 @@
 import { seedBlockedDays, seedBookings } from "./seed-bookings";
 import { seedCategories, seedCategorySchemas } from "./seed-categories";
+import { seedConversations } from "./seed-conversations";
 import { seedCities, seedNeighbourhoods, seedProvinces } from "./seed-places";
 import type {
   Category,
@@ -794,5 +795,7 @@ export function seedState(now: number): StandInState {
     otpSentAt: new Map(),
     accessTokens: new Map(),
     outbox: [],
+    conversations: seedConversations(now, listingsById),
+    listingReports: [],
   };
 }

@@ -241,6 +241,45 @@ export type AccessTokenRecord = {
   expiresAt: number;
 };
 
+export type ChatMessage = {
+  /** Grows within its conversation; some conversations run above 2^53, so it is kept whole. */
+  id: bigint;
+  senderId: string;
+  /** The sender's own id for the message, so a repeated send is recognised. */
+  clientId: string | null;
+  text: string;
+  sentAt: number;
+  /** JPEG bytes of the attached photo. */
+  photo: Buffer | null;
+};
+
+export type Conversation = {
+  /** Opaque text; never "listing", which names the listing routes beside it. */
+  id: string;
+  listingId: string;
+  /** The listing's code and title when the conversation opened, kept should the listing go. */
+  listingCode: string;
+  title: string;
+  /** The one who wrote to the listing's owner. */
+  renterId: string;
+  ownerId: string;
+  messages: ChatMessage[];
+  nextMessageId: bigint;
+  /** The newest message id each participant has read, by user id. */
+  readThrough: Map<string, bigint>;
+  /** The participants who have blocked the other one here. */
+  blockedBy: Set<string>;
+  updatedAt: number;
+};
+
+export type ListingReport = {
+  id: string;
+  listingId: string;
+  reporterId: string;
+  reason: string;
+  createdAt: number;
+};
+
 export type StandInState = {
   provinces: Province[];
   cities: City[];
@@ -264,4 +303,6 @@ export type StandInState = {
   usedRefreshTokens: Map<string, string>;
   accessTokens: Map<string, AccessTokenRecord>;
   outbox: SmsMessage[];
+  conversations: Map<string, Conversation>;
+  listingReports: ListingReport[];
 };

@@ -1,6 +1,7 @@
 import type { components } from "@/session/api-types";
 
 import { requireUser } from "./bearer";
+import { unreadConversationCount } from "./conversation-store";
 import { sendJson } from "./http";
 import { unreadNotificationCount } from "./notifications";
 import type { RequestContext, StandInRouter } from "./world";
@@ -9,9 +10,8 @@ type UnreadCounts = components["schemas"]["UnreadCounts"];
 
 function readUnread(ctx: RequestContext): void {
   const user = requireUser(ctx);
-  // The stand-in keeps no conversations yet, so no conversation is unread.
   const counts: UnreadCounts = {
-    unreadConversations: 0,
+    unreadConversations: unreadConversationCount(ctx.world.state, user.id),
     unreadNotifications: unreadNotificationCount(ctx.world.state, user.id),
   };
   sendJson(ctx.res, 200, counts);

@@ -739,6 +739,136 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/conversations": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * One page of the signed-in user's conversations, latest activity first
+         * @description At most 30 a page; a page of exactly 30 may have another after it. The unread count, the preview and the other party are the caller's.
+         */
+        get: operations["listConversations"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/conversations/listing/{code}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        /** Whom the signed-in user would write to about a listing, and the conversation if any */
+        get: operations["getListingChatContact"];
+        put?: never;
+        /**
+         * Writes to a listing's owner, in the caller's conversation about it (opened by the first message)
+         * @description A repeated client id of the same sender answers the stored message again and stores nothing.
+         */
+        post: operations["sendToListing"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/conversations/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        /**
+         * One page of a conversation's history, oldest first
+         * @description The newest 50 messages older than `before`, or the newest 50 without it. A page of exactly 50 may have older ones; ask again with `before` set to the page's first id.
+         */
+        get: operations["getConversationPage"];
+        put?: never;
+        /**
+         * Writes in one of the caller's conversations
+         * @description A repeated client id of the same sender answers the stored message again and stores nothing.
+         */
+        post: operations["sendToConversation"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/conversations/{id}/read": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * The caller has read the incoming messages up to and including one
+         * @description A mark never moves back; one past the newest message reads everything.
+         */
+        post: operations["markConversationRead"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/me/conversations/{id}/messages/{messageId}/photo": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The photo of one message, for the conversation's participants
+         * @description Described for reference: the app's image view loads it with the bearer header. It answers the bytes itself and never redirects, so the token never leaves this host.
+         */
+        get: operations["getMessagePhoto"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/listing-reports/{code}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** Files a violation report on a published listing for review */
+        post: operations["reportListing"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/bookings/listing/{code}/request": {
         parameters: {
             query?: never;
@@ -1549,7 +1679,7 @@ export interface components {
             /** @description The avatar's address, on the server's public origin when it was confirmed, never on a host that the request named */
             avatarUrl?: string;
         };
-        /** @description The other side of a booking */
+        /** @description The other side of a booking or a conversation */
         PartySummary: {
             /** @description May be empty */
             displayName: string;
@@ -1744,6 +1874,84 @@ export interface components {
         IdentityVerificationRequest: {
             nationalCode: string;
         };
+        /** @description A message id, growing within its conversation. Ids above 2^53 come as decimal text, since a JSON number would lose digits; compare them as whole numbers, never as floats */
+        MessageId: number | string;
+        /** @description A message as the caller sees it */
+        ChatLine: {
+            id: components["schemas"]["MessageId"];
+            /** @description The sender's own id for the message; only on the caller's own messages sent with one */
+            clientId?: string;
+            /** @description The caller wrote it */
+            mine: boolean;
+            /** @description May be empty for a photo alone */
+            text: string;
+            /** Format: date-time */
+            sentAt: string;
+            hasPhoto: boolean;
+            /** @description For the caller's own message, the other party has read it; else the caller has */
+            read: boolean;
+        };
+        /** @description The listing a conversation is about */
+        ConversationListing: {
+            code: string;
+            title: string;
+            coverUrl?: string | null;
+            dailyPrice?: components["schemas"]["Amount"];
+        };
+        /** @description One inbox row, seen by the caller */
+        ConversationSummary: {
+            id: string;
+            otherParty?: components["schemas"]["PartySummary"];
+            title: string;
+            /** @description The last message's text; may be empty for a photo */
+            preview: string;
+            lastMessageHasPhoto: boolean;
+            unreadCount: components["schemas"]["Count"];
+            /** Format: date-time */
+            updatedAt: string;
+            listing?: components["schemas"]["ConversationListing"];
+        };
+        ConversationPage: {
+            /** @description Oldest first */
+            messages: components["schemas"]["ChatLine"][];
+            title: string;
+            otherParty: components["schemas"]["PartySummary"];
+            listing: components["schemas"]["ConversationListing"];
+        };
+        ListingChatContact: {
+            /** @description The caller's conversation about the listing; null before the first message */
+            conversationId: string | null;
+            /** @description The caller owns the listing (and so has nobody to write to here) */
+            isOwner: boolean;
+            /** @description The conversation's title, the chat screen's heading */
+            title: string;
+            otherParty: components["schemas"]["PartySummary"];
+            listing: components["schemas"]["ConversationListing"];
+        };
+        ChatSend: {
+            /** @description The sender's random id for the message, the same on every try of it */
+            clientId: string;
+            /** @description Empty for a photo alone; text and photo are never both empty */
+            text: string;
+            /** @description A JPEG file as base64 text (2 MiB at most); left out without a photo */
+            imageBase64?: string;
+        };
+        ChatSendReceipt: {
+            message: components["schemas"]["ChatLine"];
+            /** @description The message's conversation; for a send to a listing, the one opened or found */
+            conversationId: string;
+        };
+        ChatReadMark: {
+            throughId: components["schemas"]["MessageId"];
+        };
+        ListingReportRequest: {
+            reason: string;
+        };
+        ListingReportReceipt: {
+            id: string;
+            /** @enum {string} */
+            status: "Pending";
+        };
     };
     responses: {
         /** @description The request was refused */
@@ -1862,6 +2070,8 @@ export interface components {
         ListingId: string;
         /** @description The public code of a listing, 8 letters a-z or digits */
         ListingCode: string;
+        /** @description Opaque text; never "listing", which names the listing routes */
+        ConversationId: string;
         /** @description The listing's version in double quotes */
         IfMatch: string;
         Version: "1";
@@ -3286,6 +3496,297 @@ export interface operations {
                 };
                 content?: never;
             };
+        };
+    };
+    listConversations: {
+        parameters: {
+            query?: {
+                /** @description The page, from 1 (default 1); a page past the last is empty */
+                page?: number;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The page's conversations */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ConversationSummary"][];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    getListingChatContact: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The listing's chat contact for the caller */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ListingChatContact"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            /** @description No such listing, or one that is not published and holds no conversation of the caller */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    sendToListing: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ChatSend"];
+            };
+        };
+        responses: {
+            /** @description The message was already stored under this client id */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ChatSendReceipt"];
+                };
+            };
+            /** @description The message is stored */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ChatSendReceipt"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            /** @description The caller owns the listing, or sending in this conversation is blocked */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            404: components["responses"]["Problem"];
+        };
+    };
+    getConversationPage: {
+        parameters: {
+            query?: {
+                /** @description A message id; only older messages are answered */
+                before?: string;
+            };
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The page */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ConversationPage"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            /** @description No conversation of the caller has this id */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    sendToConversation: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ChatSend"];
+            };
+        };
+        responses: {
+            /** @description The message was already stored under this client id */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ChatSendReceipt"];
+                };
+            };
+            /** @description The message is stored */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ChatSendReceipt"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            /** @description Sending in this conversation is blocked */
+            403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            404: components["responses"]["Problem"];
+        };
+    };
+    markConversationRead: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ChatReadMark"];
+            };
+        };
+        responses: {
+            /** @description The mark is stored */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
+    getMessagePhoto: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+                messageId: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The photo */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "image/jpeg": string;
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            /** @description No such message with a photo in a conversation of the caller */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    reportListing: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description The public code of a listing, 8 letters a-z or digits */
+                code: components["parameters"]["ListingCode"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ListingReportRequest"];
+            };
+        };
+        responses: {
+            /** @description The report waits for review */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ListingReportReceipt"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
         };
     };
     requestBooking: {
