@@ -1,3 +1,5 @@
+import { messageIdValue } from "./message-ids";
+
 /** "sending": posted, no answer yet; "failed": the post failed and may be sent again. */
 export type ChatLineState = "sending" | "failed";
 
@@ -25,9 +27,7 @@ export type ChatSubmission = {
 
 /** A message id as a big integer; a malformed id sorts below every real one. */
 function messageOrder(id: unknown): bigint {
-  if (typeof id === "number") return Number.isInteger(id) ? BigInt(id) : -1n;
-  if (typeof id === "string" && /^-?[0-9]+$/.test(id)) return BigInt(id);
-  return -1n;
+  return messageIdValue(id) ?? -1n;
 }
 
 type KeyedLine = { key: bigint; line: ChatLine };

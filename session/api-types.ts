@@ -832,6 +832,51 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v{version}/me/conversations/{id}/moderation": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        /** Whether the caller blocks the other party, and may send now */
+        get: operations["getChatModeration"];
+        /**
+         * Blocks or unblocks the other party of the conversation
+         * @description While either party blocks the other, neither may send in the conversation: the blocked party is refused, and so is the blocker until they unblock.
+         */
+        put: operations["setChatBlock"];
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v{version}/me/conversations/{id}/reports": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Reports the conversation to the marketplace's reviewers
+         * @description A report posted again with the same client id by the same user answers the stored report; it is not filed twice.
+         */
+        post: operations["reportConversation"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/me/conversations/{id}/messages/{messageId}/photo": {
         parameters: {
             query?: never;
@@ -1943,6 +1988,29 @@ export interface components {
         };
         ChatReadMark: {
             throughId: components["schemas"]["MessageId"];
+        };
+        ChatModerationState: {
+            /** @description The caller blocks the other party in this conversation */
+            blockedByMe: boolean;
+            /** @description The caller may send messages in this conversation now */
+            canSend: boolean;
+        };
+        ChatBlockChange: {
+            /** @description True blocks the other party, false unblocks them */
+            blocked: boolean;
+        };
+        ConversationReport: {
+            /** @description Why the conversation is reported, without surrounding white space */
+            reason: string;
+            /**
+             * Format: uuid
+             * @description Drawn by the client; the same id names the same report when posted again
+             */
+            clientId: string;
+        };
+        ConversationReportReceipt: {
+            /** @description The server's id of the report */
+            id: string;
         };
         ListingReportRequest: {
             reason: string;
@@ -3718,6 +3786,103 @@ export interface operations {
                     [name: string]: unknown;
                 };
                 content?: never;
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
+    getChatModeration: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The moderation state */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ChatModerationState"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
+    setChatBlock: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ChatBlockChange"];
+            };
+        };
+        responses: {
+            /** @description The new moderation state */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ChatModerationState"];
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+        };
+    };
+    reportConversation: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                version: components["parameters"]["Version"];
+                /** @description Opaque text; never "listing", which names the listing routes */
+                id: components["parameters"]["ConversationId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ConversationReport"];
+            };
+        };
+        responses: {
+            /** @description The same report was filed before */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ConversationReportReceipt"];
+                };
+            };
+            /** @description The report is filed */
+            201: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ConversationReportReceipt"];
+                };
             };
             400: components["responses"]["BadRequest"];
             401: components["responses"]["Unauthorized"];
