@@ -10,6 +10,7 @@ import { registerConversationRoutes } from "./conversation-routes";
 import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
 import { registerDiscoveryRoutes } from "./discovery-routes";
+import { registerEvidenceRoutes } from "./evidence-routes";
 import { registerFavoriteRoutes } from "./favorite-routes";
 import { registerHomeRoutes } from "./home-routes";
 import { sendProblem } from "./http";
@@ -112,6 +113,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerAuthRoutes(router);
   registerAvailabilityRoutes(router);
   registerBookingRoutes(router);
+  registerEvidenceRoutes(router);
   registerCategoryPictureRoutes(router);
   registerConversationRoutes(router);
   registerDevRoutes(router);

@@ -9,23 +9,24 @@ import {
   bookingActionNames,
   type BookingRole,
   cancellationRefund,
-  expireBookings,
   grantsByState,
   isPaidState,
   moveBooking,
   roleOf,
 } from "./booking-machine";
 import { notifyBookingChange } from "./booking-notices";
+import { type Participant, participant, unknownBookingText } from "./booking-party";
+import { settleBookings } from "./booking-settlement";
 import { bookingRecord } from "./booking-store";
 import { cancellationTermsByPolicy } from "./cancellation-terms";
+import { noteReturn } from "./evidence-store";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
-import type { Booking, User } from "./state";
 import { recordBookingMoney } from "./wallet-ledger";
 import type { RequestContext, StandInRouter } from "./world";
 
 export const bookingTexts = {
-  unknownBooking: "این رزرو پیدا نشد.",
+  unknownBooking: unknownBookingText,
   otherSide: "این اقدام با طرف دیگر رزرو است.",
   notNow: "این اقدام در وضعیت کنونی رزرو ممکن نیست.",
   deadlinePassed: "مهلت این اقدام به پایان رسیده است.",
@@ -38,33 +39,13 @@ export const bookingTexts = {
 const paymentHours = 12;
 const hourMs = 60 * 60 * 1000;
 
-const bookingIdForm = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/i;
-
 const refused = (status: number, detail: string) =>
   new HttpProblem(status, problemTexts.refusedTitle, detail);
-
-const unknownBooking = () =>
-  new HttpProblem(404, problemTexts.notFoundTitle, bookingTexts.unknownBooking);
-
-type Participant = { user: User; booking: Booking; role: BookingRole; now: number };
-
-/** The named booking and the caller's side in it; one who takes no part learns nothing of it. */
-function participant(ctx: RequestContext): Participant {
-  const user = requireUser(ctx);
-  const { id } = ctx.params;
-  const { state, clock } = ctx.world;
-  const now = clock.now();
-  expireBookings(state, now);
-  const booking = bookingIdForm.test(id) ? state.bookings.get(id.toLowerCase()) : undefined;
-  const role = booking ? roleOf(state, booking, user.id) : null;
-  if (!booking || !role) throw unknownBooking();
-  return { user, booking, role, now };
-}
 
 function listBookings(ctx: RequestContext): void {
   const user = requireUser(ctx);
   const { state, clock } = ctx.world;
-  expireBookings(state, clock.now());
+  settleBookings(state, clock.now());
   const mine = [...state.bookings.values()]
     .filter((booking) => roleOf(state, booking, user.id) !== null)
     .sort((a, b) => b.createdAt - a.createdAt);
@@ -107,6 +88,10 @@ function takeAction(action: BookingAction) {
     }
     moveBooking(booking, action, user.id, now);
     if (action === "Approved") booking.paymentDeadline = now + paymentHours * hourMs;
+    if (action === "Returned") {
+      const dailyPrice = ctx.world.state.listings.get(booking.listingId)?.terms.dailyPrice ?? 0;
+      noteReturn(ctx.world.state, booking, dailyPrice, now);
+    }
     recordBookingMoney(ctx.world.state, booking, now);
     notifyBookingChange(ctx.world, booking, user.id);
     sendJson(ctx.res, 200, bookingRecord(ctx, booking, user.id));

@@ -8,6 +8,7 @@ import type { components } from "@/session/api-types";
 
 import { actionsFor, type BookingAction, type BookingRole, remindersFor } from "./booking-machine";
 import { cancellationTermsByPolicy } from "./cancellation-terms";
+import { lateReturnOf, lateReturnView } from "./evidence-store";
 import { coverUrl } from "./listing-photos";
 import type { Booking, BookingState, Listing, ListingTerms, StandInState } from "./state";
 import type { RequestContext } from "./world";
@@ -226,7 +227,7 @@ export type BookingRecord = {
   history: { state: BookingState; at: string | null; actorId: string | null }[];
   paymentReceived: boolean;
   paymentStatus: "Unconfirmed" | "Received" | "Failed" | "Refunded" | null;
-  lateReturn: null;
+  lateReturn: ReturnType<typeof lateReturnView>;
 };
 
 const instant = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -240,6 +241,8 @@ export function bookingRecord(
   const { state } = ctx.world;
   const listing = state.listings.get(booking.listingId);
   const role: BookingRole = viewerId === booking.renterId ? "Renter" : "Owner";
+  const late = lateReturnView(state, booking, role, ctx.world.clock.now());
+  const debt = lateReturnOf(state, booking.id)?.uncoveredAmount;
   const other = state.users.get(role === "Renter" ? (listing?.ownerId ?? "") : booking.renterId);
   return {
     id: booking.id,
@@ -266,7 +269,7 @@ export function bookingRecord(
     discount: null,
     commission: null,
     refund: booking.refund,
-    openRenterDebt: null,
+    openRenterDebt: debt !== undefined && debt > 0 ? debt : null,
     guaranteeType: booking.guaranteeType,
     guaranteeAmount: booking.guaranteeAmount,
     requestDeadline: instant(booking.requestDeadline),
@@ -276,6 +279,6 @@ export function bookingRecord(
     history: booking.history.map((step) => ({ ...step, at: instant(step.at) })),
     paymentReceived: booking.paymentReceived,
     paymentStatus: booking.paymentStatus,
-    lateReturn: null,
+    lateReturn: late,
   };
 }

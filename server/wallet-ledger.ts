@@ -4,13 +4,21 @@
  * use from the bookings' own history, so the demo bookings that were settled before it carry their
  * money; every write is keyed, so replaying a booking never counts its money twice.
  */
+import { awardOf, disputeOf, lateReturnOf, type LateReturnRecord } from "./evidence-store";
 import type { Booking, PaymentStatus, StandInState } from "./state";
 
 export type LedgerKind =
+  | "damage-award"
   | "owner-share"
   | "deposit-release"
   | "rent-refund"
   | "cancellation-owner-share"
+  | "late-fee-owner"
+  | "late-fee-commission"
+  | "late-fee-hold"
+  | "late-fee-release"
+  | "late-fee-refund"
+  | "late-fee-commission-refund"
   | "late-refund"
   | "withdraw-request"
   | "withdraw-release";
@@ -90,15 +98,51 @@ function stepAt(booking: Booking, step: Booking["state"], fallback: number): num
 
 const wasPaid = (booking: Booking) => booking.history.some((step) => step.state === "Paid");
 
+type BookingEntry = (
+  userId: string | undefined,
+  kind: LedgerKind,
+  amount: number,
+  when: number,
+) => void;
+
 /**
- * The wallet money of a booking's current state: on completion the owner's share of the rent and
- * the renter's deposit; on cancelling a paid booking the renter's refund and the owner's rest;
+ * A late fee: the owner's part of it is credited and held at once, then released when the
+ * contest window passes uncontested or a ruling upholds the fee; a contest the ruling accepts
+ * gives the renter the owner's part and the commission back.
+ */
+function recordLateFee(
+  state: StandInState,
+  booking: Booking,
+  late: LateReturnRecord,
+  entry: BookingEntry,
+  ownerId: string | undefined,
+  at: number,
+): void {
+  const share = late.chargedAmount - late.commission;
+  entry(ownerId, "late-fee-owner", late.chargedAmount, late.returnedAt);
+  entry(ownerId, "late-fee-commission", -late.commission, late.returnedAt);
+  entry(ownerId, "late-fee-hold", -share, late.returnedAt);
+  const isContested = (disputeOf(state, booking.id)?.contestedAt ?? null) !== null;
+  if (late.resolvedAt !== null && late.upheld === false) {
+    entry(booking.renterId, "late-fee-refund", share, late.resolvedAt);
+    entry(booking.renterId, "late-fee-commission-refund", late.commission, late.resolvedAt);
+  } else if (late.resolvedAt !== null && late.upheld === true) {
+    entry(ownerId, "late-fee-release", share, late.resolvedAt);
+  } else if (!isContested && late.contestUntil <= at) {
+    entry(ownerId, "late-fee-release", share, late.contestUntil);
+  }
+}
+
+/**
+ * The wallet money of a booking's current state: on completion the owner's share of the rent,
+ * any damages awarded from the deposit and the rest of the deposit to the renter; a late fee
+ * from the return on; on cancelling a paid booking the renter's refund and the owner's rest;
  * for a payment that came after the booking stopped waiting for it, the whole of it to the renter.
  */
 export function recordBookingMoney(state: StandInState, booking: Booking, at: number): void {
   const book = walletBookOf(state);
   const ownerId = state.listings.get(booking.listingId)?.ownerId;
-  const entry = (userId: string | undefined, kind: LedgerKind, amount: number, when: number) => {
+  const entry: BookingEntry = (userId, kind, amount, when) => {
     if (userId === undefined) return;
     write(book, {
       id: `${booking.id}:${kind}`,
@@ -109,10 +153,15 @@ export function recordBookingMoney(state: StandInState, booking: Booking, at: nu
       amount,
     });
   };
+  const late = lateReturnOf(state, booking.id);
+  if (late) recordLateFee(state, booking, late, entry, ownerId, at);
   if (booking.state === "Completed") {
     const when = stepAt(booking, "Completed", at);
+    const award = awardOf(state, booking.id);
     entry(ownerId, "owner-share", booking.rent, when);
-    entry(booking.renterId, "deposit-release", booking.deposit, when);
+    entry(ownerId, "damage-award", award, when);
+    const released = booking.deposit - (late?.chargedAmount ?? 0) - award;
+    entry(booking.renterId, "deposit-release", released, when);
   } else if (booking.state === "Cancelled" && wasPaid(booking) && booking.refund !== null) {
     const when = stepAt(booking, "Cancelled", at);
     const rentRefund = Math.max(0, booking.refund - booking.deposit);

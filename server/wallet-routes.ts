@@ -3,8 +3,9 @@
  * endpoints of the bookings family; each reads and writes the caller's own wallet only.
  */
 import { requireUser } from "./bearer";
-import { expireBookings } from "./booking-machine";
+import { settleBookings } from "./booking-settlement";
 import { addDevRoute } from "./dev-access";
+import { heldOf } from "./evidence-store";
 import { readJsonObject, sendEmpty, sendJson } from "./http";
 import { fieldProblem, HttpProblem, problemTexts } from "./problems";
 import type { Booking, StandInState } from "./state";
@@ -56,7 +57,7 @@ function heldDepositOf(state: StandInState, userId: string): number {
   let held = 0;
   for (const booking of state.bookings.values()) {
     if (booking.renterId === userId && booking.paymentReceived && heldStates.has(booking.state)) {
-      held += booking.deposit;
+      held += heldOf(state, booking);
     }
   }
   return held;
@@ -107,7 +108,7 @@ function walletOf(state: StandInState, book: WalletBook, userId: string) {
 function readWallet(ctx: RequestContext): void {
   const user = requireUser(ctx);
   const { state, clock } = ctx.world;
-  expireBookings(state, clock.now());
+  settleBookings(state, clock.now());
   sendJson(ctx.res, 200, walletOf(state, walletBookOf(state), user.id));
 }
 

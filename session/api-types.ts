@@ -1238,6 +1238,138 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/bookings/{id}/condition": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * Both sides' condition reports and reviews of a booking
+         * @description Read by the two sides only, in the states Paid, Active, Returned, Disputed and Completed
+         */
+        get: operations["readBookingCondition"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/condition/photos/{photoId}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** One photo of a condition report, for the booking's two sides */
+        get: operations["readConditionPhoto"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/reports/{stage}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The caller's condition report for a stage, handover in Paid and return in Active */
+        post: operations["fileConditionReport"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/reviews": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * The caller's review of the other side, once, after completion
+         * @description The renter's review is of the listing and its owner, so it also shows on the listing page and the owner's public page
+         */
+        post: operations["fileBookingReview"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/dispute": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The deposit held, the damage case and the late-return fee, with the caller's flags
+         * @description Read by the two sides only, in the states Returned, Disputed and Completed
+         */
+        get: operations["readBookingDispute"];
+        put?: never;
+        /** The owner claims damages from the held deposit, which moves Returned to Disputed */
+        post: operations["fileDamageClaim"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/dispute/response": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The renter's one final response to the claim, within its window */
+        post: operations["respondToDamageClaim"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/bookings/{id}/late-return/contest": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * The renter contests the late-return fee, once, before contestUntil
+         * @description The contest is kept on the booking's case, which it opens with no amount claimed when there is none
+         */
+        post: operations["contestLateReturnFee"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -2019,6 +2151,98 @@ export interface components {
             id: string;
             /** @enum {string} */
             status: "Pending";
+        };
+        /** @enum {string} */
+        EvidenceStage: "handover" | "return";
+        BookingConditionState: {
+            reports: components["schemas"]["ConditionReport"][];
+            reviews: components["schemas"]["BookingReview"][];
+        };
+        ConditionReport: {
+            id: string;
+            stage: components["schemas"]["EvidenceStage"];
+            /** @description The side that filed it, Owner or Renter */
+            role: string;
+            exteriorOk: boolean;
+            works: boolean;
+            accessoriesComplete: boolean;
+            notes: string;
+            /** @description Photo ids, read one by one from the photo endpoint */
+            photos: string[];
+        };
+        BookingReview: {
+            /** @description The side that wrote it, Owner or Renter */
+            role: string;
+            rating: number;
+            comment: string;
+        };
+        ConditionReportRequest: {
+            exteriorOk: boolean;
+            works: boolean;
+            accessoriesComplete: boolean;
+            /** @description As typed, untrimmed; may be empty */
+            notes: string;
+            /** @description Base64 texts of JPEG files of at most 2 MiB each, in the order shown */
+            photos: string[];
+        };
+        BookingReviewRequest: {
+            rating: number;
+            /** @description Trimmed by the server; a blank one is refused */
+            comment: string;
+        };
+        BookingDisputeState: {
+            held: components["schemas"]["Amount"];
+            /** Format: date-time */
+            claimBy: string | null;
+            /** @description The owner, in Returned, before claimBy, with no claim on file */
+            canFile: boolean;
+            /** @description The renter, in Disputed, before respondBy, with no response on file */
+            canRespond: boolean;
+            dispute: components["schemas"]["BookingDispute"] | null;
+            lateReturn: components["schemas"]["LateReturn"] | null;
+        };
+        BookingDispute: {
+            reason: string;
+            /** @description 0 for a case that holds a late-fee contest alone */
+            requestedAmount?: components["schemas"]["Amount"];
+            /** Format: date-time */
+            respondBy: string | null;
+            response: string | null;
+            /** @description The owner's share in the ruling; null until the ruling */
+            ownerAmount: components["schemas"]["Amount"] | null;
+            decisionReason: string;
+            contestReason: string | null;
+            /** Format: date-time */
+            contestedAt: string | null;
+        };
+        /** @description The fee of a return after its due time: the daily price for each started hour's share of a day, charged from the deposit as far as it goes */
+        LateReturn: {
+            /** Format: date-time */
+            scheduledEnd: string;
+            /** Format: date-time */
+            returnedAt: string;
+            lateMinutes: number;
+            dailyPrice: components["schemas"]["Amount"];
+            grossAmount: components["schemas"]["Amount"];
+            chargedAmount: components["schemas"]["Amount"];
+            uncoveredAmount: components["schemas"]["Amount"];
+            /** Format: date-time */
+            contestUntil: string | null;
+            canContest: boolean;
+            /** Format: date-time */
+            resolvedAt: string | null;
+            upheld: boolean | null;
+        };
+        DamageClaimRequest: {
+            reason: string;
+            /** @description Whole toman, at most the deposit held */
+            requestedAmount: number;
+        };
+        DisputeResponseRequest: {
+            response: string;
+        };
+        LateReturnContestRequest: {
+            reason: string;
         };
     };
     responses: {
@@ -4557,6 +4781,283 @@ export interface operations {
             };
             404: components["responses"]["UnknownBooking"];
             /** @description The booking is not waiting for payment, or its payment deadline has passed */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    readBookingCondition: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The reports and reviews filed so far, in the order filed */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["BookingConditionState"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+        };
+    };
+    readConditionPhoto: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+                /** @description An id from a report's photos */
+                photoId: string;
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The JPEG bytes, sent with Cache-Control no-store and X-Content-Type-Options nosniff */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "image/jpeg": string;
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            /** @description Not a side of the booking, or no such photo under this booking */
+            404: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    fileConditionReport: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+                stage: components["schemas"]["EvidenceStage"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["ConditionReportRequest"];
+            };
+        };
+        responses: {
+            /** @description The report is on file */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            /** @description The booking is not in the stage's state, or the caller's report for it is on file */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            413: components["responses"]["Problem"];
+        };
+    };
+    fileBookingReview: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["BookingReviewRequest"];
+            };
+        };
+        responses: {
+            /** @description The review is on file */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            /** @description The booking is not completed, or the caller's review is on file */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    readBookingDispute: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description What the caller may do now is in canFile, canRespond and lateReturn.canContest */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["BookingDisputeState"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+        };
+    };
+    fileDamageClaim: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["DamageClaimRequest"];
+            };
+        };
+        responses: {
+            /** @description The claim is on file; the renter has a window for one final response */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            /** @description A blank or overlong reason, or an amount that is no whole number from 1 to the held deposit */
+            400: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["Problem"];
+            404: components["responses"]["Problem"];
+            /** @description Not returned, the claim window has passed, or a claim is on file */
+            409: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/problem+json": components["schemas"]["ProblemDetails"];
+                };
+            };
+        };
+    };
+    respondToDamageClaim: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["DisputeResponseRequest"];
+            };
+        };
+        responses: {
+            /** @description The response is on file and cannot be changed */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["Problem"];
+            404: components["responses"]["Problem"];
+            409: components["responses"]["Problem"];
+        };
+    };
+    contestLateReturnFee: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path: {
+                /** @description A booking's UUID, in either case */
+                id: components["parameters"]["BookingId"];
+            };
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["LateReturnContestRequest"];
+            };
+        };
+        responses: {
+            /** @description The contest is on file and waits for the marketplace's ruling */
+            204: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content?: never;
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            403: components["responses"]["Problem"];
+            404: components["responses"]["Problem"];
+            /** @description No late fee, a contest on file, or the contest window has passed */
             409: {
                 headers: {
                     [name: string]: unknown;
