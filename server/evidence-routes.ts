@@ -6,6 +6,7 @@
 import type { components } from "@/session/api-types";
 
 import { type BookingRole, moveBooking } from "./booking-machine";
+import { notifyBookingChange } from "./booking-notices";
 import { type Participant, participant } from "./booking-party";
 import { addDevRoute } from "./dev-access";
 import {
@@ -284,6 +285,7 @@ async function fileClaim(ctx: RequestContext): Promise<void> {
   dispute.requestedAmount = amount;
   dispute.respondBy = party.now + responseWindowMs;
   moveBooking(party.booking, "Disputed", party.user.id, party.now);
+  notifyBookingChange(ctx.world, party.booking, party.user.id);
   sendEmpty(ctx.res);
 }
 
