@@ -9,6 +9,12 @@ jest.mock("expo-splash-screen", () => ({
   hideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),
 }));
+// React Native's mock of the native view has no commands; Android's press ripple sends two of them.
+jest.mock("react-native/Libraries/Components/View/ViewNativeComponent", () => ({
+  __esModule: true,
+  default: jest.requireActual("@react-native/jest-preset/jest/mocks/ViewNativeComponent").default,
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));
 // Icon fonts count as loaded, so icons render at once instead of updating after an async load.
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 // The gesture handler's own mocks: gestures are driven by its jest-utils, not by native touches.
