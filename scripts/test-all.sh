@@ -16,6 +16,7 @@ step "typecheck"; npx tsc --noEmit
 step "lint"; npx eslint . --max-warnings 0
 step "format"; npx prettier --check . >/dev/null
 step "unit tests"; npx jest --ci
+step "generated Android manifest"; npx tsx scripts/check-android-manifest.ts
 step "bundle for Android"; npx expo export --platform android --output-dir dist-android >/dev/null
 step "bundle for the web"; npx expo export --platform web --output-dir dist-web >/dev/null
 step "browser tests"; npx playwright test
