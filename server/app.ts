@@ -6,6 +6,7 @@ import { registerAvailabilityRoutes } from "./availability-routes";
 import { registerBookingRoutes } from "./booking-routes";
 import { registerCategoryPictureRoutes } from "./category-picture-routes";
 import { createClock } from "./clock";
+import { registerConversationModerationRoutes } from "./conversation-moderation-routes";
 import { registerConversationRoutes } from "./conversation-routes";
 import { applyCors, type CorsOrigins } from "./cors";
 import { registerDevRoutes } from "./dev-routes";
@@ -116,6 +117,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerEvidenceRoutes(router);
   registerCategoryPictureRoutes(router);
   registerConversationRoutes(router);
+  registerConversationModerationRoutes(router);
   registerDevRoutes(router);
   registerDiscoveryRoutes(router);
   registerFavoriteRoutes(router);

@@ -797,5 +797,6 @@ export function seedState(now: number): StandInState {
     outbox: [],
     conversations: seedConversations(now, listingsById),
     listingReports: [],
+    conversationReports: [],
   };
 }

@@ -280,6 +280,16 @@ export type ListingReport = {
   createdAt: number;
 };
 
+/** A report on a conversation; its client id names it, per reporter, when it is posted again. */
+export type ConversationReport = {
+  id: string;
+  conversationId: string;
+  reporterId: string;
+  clientId: string;
+  reason: string;
+  createdAt: number;
+};
+
 export type StandInState = {
   provinces: Province[];
   cities: City[];
@@ -305,4 +315,5 @@ export type StandInState = {
   outbox: SmsMessage[];
   conversations: Map<string, Conversation>;
   listingReports: ListingReport[];
+  conversationReports: ConversationReport[];
 };
