@@ -29,7 +29,7 @@ import { registerPilotRoutes } from "./pilot-routes";
 import { HttpProblem, methodNotAllowed, notFound, serverFailure } from "./problems";
 import { registerProfileRoutes } from "./profile-routes";
 import { registerPushRoutes } from "./push-routes";
-import { createRouter } from "./router";
+import { createRouter, type RouteEntry } from "./router";
 import { seedState } from "./seed";
 import { registerSiteRoutes } from "./site-routes";
 import { registerUnreadRoutes } from "./unread-routes";
@@ -75,6 +75,8 @@ export type StandIn = {
   readonly url: string;
   /** The live state, for tests that need to look behind the API. */
   readonly world: World;
+  /** Every route the stand-in answers, development and site pages included. */
+  routes(): RouteEntry[];
 };
 
 /** Paths of the API, the hub, the development endpoints, the public site, the test gateway and media: never the web build. */
@@ -172,6 +174,7 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   return {
     world,
+    routes: () => router.routes(),
     get url() {
       return url;
     },

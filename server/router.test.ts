@@ -42,4 +42,14 @@ describe("route matching", () => {
     expect(router.match("HEAD", "/help")).toMatchObject({ handler: "help" });
     expect(router.match("GET", "/api/v1/auth/refresh/x")).toEqual({ kind: "none" });
   });
+
+  it("lists its routes as they were written, in the order they were added", () => {
+    const router = createRouter<string>();
+    router.add("GET", "/api/v1/bookings/:id", "one booking");
+    router.add("POST", "/api/v1/bookings/wallet/iban", "iban");
+    expect(router.routes()).toEqual([
+      { method: "GET", pattern: "/api/v1/bookings/:id" },
+      { method: "POST", pattern: "/api/v1/bookings/wallet/iban" },
+    ]);
+  });
 });

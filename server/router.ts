@@ -10,9 +10,13 @@ type Segment = { literal: string } | { param: string };
 
 type Route<H> = {
   method: Method;
+  pattern: string;
   segments: Segment[];
   handler: H;
 };
+
+/** One registered route, as it was written. */
+export type RouteEntry = { method: Method; pattern: string };
 
 export type RouteMatch<H> =
   | { kind: "found"; handler: H; params: Record<string, string> }
@@ -22,6 +26,8 @@ export type RouteMatch<H> =
 export type Router<H> = {
   add(method: Method, pattern: string, handler: H): void;
   match(method: string, pathname: string): RouteMatch<H>;
+  /** Every route in the order of registration. */
+  routes(): RouteEntry[];
 };
 
 const parse = (pattern: string): Segment[] =>
@@ -66,7 +72,7 @@ export function createRouter<H>(): Router<H> {
   const routes: Route<H>[] = [];
   return {
     add(method, pattern, handler) {
-      routes.push({ method, segments: parse(pattern), handler });
+      routes.push({ method, pattern, segments: parse(pattern), handler });
     },
     match(method, pathname) {
       const parts = pathname.split("/").slice(1);
@@ -84,6 +90,9 @@ export function createRouter<H>(): Router<H> {
       if (best) return { kind: "found", handler: best.route.handler, params: best.params };
       if (allowed.size > 0) return { kind: "wrong-method", allowed: [...allowed] };
       return { kind: "none" };
+    },
+    routes() {
+      return routes.map(({ method, pattern }) => ({ method, pattern }));
     },
   };
 }
