@@ -2309,6 +2309,15 @@ export interface components {
                 "application/problem+json": components["schemas"]["ProblemDetails"];
             };
         };
+        /** @description No connection has the token, or it has ended */
+        UnknownHubConnection: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "application/problem+json": components["schemas"]["ProblemDetails"];
+            };
+        };
         /** @description No booking has the id, or the caller takes no part in it */
         UnknownBooking: {
             headers: {
@@ -3730,13 +3739,7 @@ export interface operations {
                 };
                 content?: never;
             };
-            /** @description No such connection */
-            404: {
-                headers: {
-                    [name: string]: unknown;
-                };
-                content?: never;
-            };
+            404: components["responses"]["UnknownHubConnection"];
         };
     };
     sendToHub: {
@@ -3762,13 +3765,7 @@ export interface operations {
                 };
                 content?: never;
             };
-            /** @description No such connection */
-            404: {
-                headers: {
-                    [name: string]: unknown;
-                };
-                content?: never;
-            };
+            404: components["responses"]["UnknownHubConnection"];
         };
     };
     endHubConnection: {
@@ -3790,13 +3787,7 @@ export interface operations {
                 };
                 content?: never;
             };
-            /** @description No such connection */
-            404: {
-                headers: {
-                    [name: string]: unknown;
-                };
-                content?: never;
-            };
+            404: components["responses"]["UnknownHubConnection"];
         };
     };
     listConversations: {
