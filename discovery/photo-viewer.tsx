@@ -54,6 +54,7 @@ export type ZoomablePhotoProps = {
   active: boolean;
   onZoomChange: (zoomed: boolean) => void;
   cachePolicy?: CachePolicy;
+  onLoadError?: () => void;
 };
 
 /** One photo that can be pinched, double-tapped and dragged within its frame. */
@@ -64,6 +65,7 @@ export function ZoomablePhoto({
   active,
   onZoomChange,
   cachePolicy,
+  onLoadError,
 }: ZoomablePhotoProps) {
   const [loaded, setLoaded] = useState<Size | null>(null);
   const natural = naturalSize(photo, loaded, size);
@@ -99,6 +101,7 @@ export function ZoomablePhoto({
             contentFit="contain"
             cachePolicy={cachePolicy}
             onLoad={learnSize}
+            onError={onLoadError}
             style={{ width: fit * natural.width, height: fit * natural.height }}
           />
         </Animated.View>
@@ -113,12 +116,20 @@ export type PhotoViewerProps = {
   start: number;
   onClose: () => void;
   cachePolicy?: CachePolicy;
+  /** A photo that fails to load, such as a message photo whose token has expired. */
+  onLoadError?: () => void;
 };
 
 const viewability = { itemVisiblePercentThreshold: zoomRules.viewablePercent };
 
 /** The app's full-screen photo pager on a dark background. */
-export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewerProps) {
+export function PhotoViewer({
+  images,
+  start,
+  onClose,
+  cachePolicy,
+  onLoadError,
+}: PhotoViewerProps) {
   const { palette } = usePalette();
   const dark = paletteColors(palette, "dark");
   const insets = useSafeAreaInsets();
@@ -212,6 +223,7 @@ export function PhotoViewer({ images, start, onClose, cachePolicy }: PhotoViewer
                   active={index === current}
                   onZoomChange={setZoomed}
                   cachePolicy={cachePolicy}
+                  onLoadError={onLoadError}
                 />
               )}
             />

@@ -1,5 +1,12 @@
 /** What `AppImage` shows: an address with optional request headers, or a packaged image. */
-export type AppImageSource = { uri: string; headers?: Record<string, string> } | number;
+export type AppImageSource =
+  | {
+      uri: string;
+      headers?: Record<string, string>;
+      /** The memory cache's key, for an address whose headers change the answer. */
+      cacheKey?: string;
+    }
+  | number;
 
 function isOnApi(uri: string, apiBase: string): boolean {
   // The base is followed by a path or query, so "https://api.example.com.evil" or a user-info trick never match.
