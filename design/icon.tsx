@@ -1,46 +1,13 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import type { ComponentProps } from "react";
+import createIconSet from "@expo/vector-icons/createIconSet";
 import type { ColorValue } from "react-native";
 
+import iconFontFile from "./icon-font.ttf";
+import glyphMap from "./icon-glyph-map.json";
+import { glyphs } from "./icon-glyphs";
 import { isLayoutRTL } from "./layout-direction";
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>["name"];
-
-const glyphs = {
-  home: "home-outline",
-  grid: "view-grid-outline",
-  plus: "plus",
-  list: "format-list-bulleted",
-  user: "account-outline",
-  search: "magnify",
-  share: "share-variant-outline",
-  heart: "heart-outline",
-  "heart-filled": "heart",
-  chat: "chat-outline",
-  send: "send",
-  bell: "bell-outline",
-  filter: "filter-variant",
-  sort: "sort",
-  close: "close",
-  check: "check",
-  back: "arrow-left",
-  "chevron-next": "chevron-right",
-  "chevron-left": "chevron-left",
-  "chevron-right": "chevron-right",
-  "chevron-down": "chevron-down",
-  more: "dots-vertical",
-  camera: "camera-outline",
-  image: "image-outline",
-  "map-pin": "map-marker-outline",
-  calendar: "calendar-blank-outline",
-  clock: "clock-outline",
-  wallet: "wallet-outline",
-  error: "alert-circle-outline",
-  "circle-outline": "checkbox-blank-circle-outline",
-  verified: "check-decagram-outline",
-  star: "star",
-  "star-outline": "star-outline",
-} as const satisfies Record<string, Glyph>;
+/** The icon set cut down to the app's glyphs (`npm run icons` builds the map and the font). */
+const AppIcons = createIconSet(glyphMap, "app-icons", iconFontFile);
 
 export type IconName = keyof typeof glyphs;
 
@@ -48,7 +15,7 @@ export type IconName = keyof typeof glyphs;
 const mirrored: ReadonlySet<IconName> = new Set<IconName>(["list", "send", "back", "chevron-next"]);
 
 /** The icon font's record, loaded with the text fonts at start. */
-export const iconFont = MaterialCommunityIcons.font;
+export const iconFont = AppIcons.font;
 
 export type IconProps = {
   name: IconName;
@@ -61,7 +28,7 @@ export type IconProps = {
 export function Icon({ name, color, size = 22 }: IconProps) {
   const isFlipped = mirrored.has(name) && isLayoutRTL();
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={glyphs[name]}
       size={size}
       color={typeof color === "string" ? color : undefined}

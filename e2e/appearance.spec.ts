@@ -47,7 +47,7 @@ test.describe("appearance", () => {
       "Vazirmatn-Bold",
       "Vazirmatn-Black",
       "Lalezar",
-      "material-community",
+      "app-icons",
     ];
     // The browser fetches a face only when text uses it, so each one is asked for here.
     const loaded = await page.evaluate(
