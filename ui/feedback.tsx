@@ -1,7 +1,6 @@
 import { useSegments } from "expo-router";
 import { type ReactNode, useContext, useEffect, useState } from "react";
 import { AccessibilityInfo, AppState, Keyboard, StyleSheet, Text, View } from "react-native";
-import { useKeyboardState } from "react-native-keyboard-controller";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { radius, space, typeScale } from "@/design/design-tokens";
@@ -22,6 +21,7 @@ import {
   toastBottomOffset,
 } from "./feedback-rules";
 import { IconButton } from "./icon-button";
+import { keyboardPlatform } from "./keyboard-platform";
 import * as Sheet from "./sheet";
 import { followReducedMotion } from "./sheet-motion";
 import { createToastController, type ToastController } from "./toast-controller";
@@ -171,15 +171,16 @@ function ConfirmSheet({ options, onAnswer }: ConfirmSheetProps) {
 
 const politeTones: ReadonlySet<StatusTone> = new Set<StatusTone>(["info", "success"]);
 
+const { useKeyboardHeight } = keyboardPlatform;
+
 type ToastBannerProps = { toast: Toast; stickyFooterHeight: number; onClose: () => void };
 
 function ToastBanner({ toast, stickyFooterHeight, onClose }: ToastBannerProps) {
   const { colors, scheme } = usePalette();
   const insets = useSafeAreaInsets();
   const segments = useSegments();
-  // The keyboard controller measures from the window's bottom edge, as the banner is placed; React
-  // Native's own keyboard events leave out the navigation bar, which the edge-to-edge window covers.
-  const keyboardHeight = useKeyboardState((state) => (state.isVisible ? state.height : 0));
+  // Measured from the window's bottom edge, as the banner is placed.
+  const keyboardHeight = useKeyboardHeight();
   const tone = semanticTones(scheme)[toast.tone];
   const isError = toast.tone === "error";
   const bottom = toastBottomOffset({

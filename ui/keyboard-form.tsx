@@ -1,8 +1,7 @@
-import { type ReactNode, type Ref, useState } from "react";
+import { type Ref, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import {
   KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewProps,
   type KeyboardAwareScrollViewRef,
   KeyboardStickyView,
 } from "react-native-keyboard-controller";
@@ -12,17 +11,9 @@ import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 
 import { useStickyFooter } from "./feedback-modal";
+import type { KeyboardFormProps } from "./keyboard-form.types";
 
-/** The scroll view a form hands to `useFieldErrors`. */
-export type KeyboardFormScrollView = KeyboardAwareScrollViewRef;
-
-export type KeyboardFormProps = KeyboardAwareScrollViewProps & {
-  /** Actions in a bar that rides on top of the keyboard. */
-  footer?: ReactNode;
-  scrollRef?: Ref<KeyboardFormScrollView>;
-  /** How far above the keyboard the focused input stays; the footer's height is added to it. */
-  bottomOffset?: number;
-};
+export type { KeyboardFormProps, KeyboardFormScrollView } from "./keyboard-form.types";
 
 /** The scrolling frame of every form and long screen, keeping the focused input above the keyboard. */
 export function KeyboardForm({
@@ -41,7 +32,8 @@ export function KeyboardForm({
   useStickyFooter(hasFooter ? footerHeight : 0);
   const scroll = (
     <KeyboardAwareScrollView
-      ref={scrollRef}
+      // The keyboard-aware view is a ScrollView with more on it, so a form's ref gets all it uses.
+      ref={scrollRef as Ref<KeyboardAwareScrollViewRef>}
       testID={testID}
       bottomOffset={bottomOffset + (hasFooter ? footerHeight : 0)}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}

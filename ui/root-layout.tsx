@@ -3,15 +3,17 @@ import { useFonts } from "expo-font";
 import { useEffect } from "react";
 import { AppState, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { KeyboardProvider } from "react-native-keyboard-controller";
 
 import { appFonts } from "@/design/fonts";
 import { PaletteProvider } from "@/design/palette-provider";
 import { rootDirectionProps } from "@/design/root-direction";
 import { AuthProvider } from "@/session/auth";
 
+import { keyboardPlatform } from "./keyboard-platform";
 import { queryClient } from "./load-time";
 import { ReadyApp } from "./ready-app";
+
+const { KeyboardRoot } = keyboardPlatform;
 
 /** The root of the app: fonts, app-state focus and the app-wide providers. */
 export function Layout() {
@@ -30,7 +32,7 @@ export function Layout() {
   return (
     // Gestures are recognised on the UI thread from this root down.
     <GestureHandlerRootView style={styles.root} {...rootDirectionProps}>
-      <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+      <KeyboardRoot>
         <QueryClientProvider client={queryClient}>
           <AuthProvider>
             <PaletteProvider>
@@ -38,7 +40,7 @@ export function Layout() {
             </PaletteProvider>
           </AuthProvider>
         </QueryClientProvider>
-      </KeyboardProvider>
+      </KeyboardRoot>
     </GestureHandlerRootView>
   );
 }

@@ -1,0 +1,65 @@
+import { useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { space } from "@/design/design-tokens";
+import { usePalette } from "@/design/palette-provider";
+
+import { useStickyFooter } from "./feedback-modal";
+import type { KeyboardFormProps } from "./keyboard-form.types";
+
+export type { KeyboardFormProps, KeyboardFormScrollView } from "./keyboard-form.types";
+
+/**
+ * The web's form frame: a browser keeps the focused input in view by itself, so a plain scroll
+ * view with the footer bar under it does, without the keyboard controller's code.
+ */
+export function KeyboardForm({
+  footer,
+  scrollRef,
+  bottomOffset: _bottomOffset,
+  keyboardShouldPersistTaps = "handled",
+  keyboardDismissMode = "on-drag",
+  testID = "keyboard-form",
+  ...scrollProps
+}: KeyboardFormProps) {
+  const { colors } = usePalette();
+  const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const hasFooter = footer !== undefined && footer !== null;
+  useStickyFooter(hasFooter ? footerHeight : 0);
+  const scroll = (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      keyboardDismissMode={keyboardDismissMode}
+      {...scrollProps}
+    />
+  );
+  if (!hasFooter) return scroll;
+  return (
+    <View style={styles.frame}>
+      {scroll}
+      <View
+        testID={`${testID}-footer`}
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+        style={[
+          styles.footer,
+          {
+            backgroundColor: colors.surface,
+            borderTopColor: colors.line,
+            paddingBottom: space[2] + insets.bottom,
+          },
+        ]}
+      >
+        {footer}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  footer: { borderTopWidth: 1, paddingHorizontal: space[4], paddingTop: space[2] },
+});
