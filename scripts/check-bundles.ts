@@ -1,0 +1,60 @@
+// Fails when code the app must not ship is back in an exported bundle, read from its source maps.
+// Run after `expo export --source-maps`: npx tsx scripts/check-bundles.ts dist-web dist-android
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+
+type Rule = { pattern: RegExp; why: string; platforms: readonly string[] };
+
+const everywhere = ["web", "android"];
+const rules: Rule[] = [
+  {
+    pattern: /\/zod\/v4\/locales\/(?!en\.)/,
+    why: "zod's locales (metro.config.js resolves their index to nothing; import none directly)",
+    platforms: everywhere,
+  },
+  {
+    pattern:
+      /\/zod\/v4\/(core\/(to-json-schema|json-schema-processors|json-schema-generator)|classic\/from-json-schema)\./,
+    why: "zod's JSON-schema converters (metro.config.js swaps them for bundler/zod-converters.js)",
+    platforms: everywhere,
+  },
+  {
+    pattern: /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/(glyphmaps|Fonts)\//,
+    why: "a whole icon set (draw icons through design/icon.tsx, whose font is cut to the app's glyphs)",
+    platforms: everywhere,
+  },
+  {
+    pattern: /\/react-native-keyboard-controller\//,
+    why: "the keyboard controller on the web (use the .web variants in ui/)",
+    platforms: ["web"],
+  },
+];
+
+function mapsUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return mapsUnder(full);
+    return entry.name.endsWith(".map") ? [full] : [];
+  });
+}
+
+let failures = 0;
+for (const dir of process.argv.slice(2)) {
+  const maps = mapsUnder(dir);
+  if (maps.length === 0) {
+    console.error(`${dir}: no source maps; export with --source-maps`);
+    failures += 1;
+  }
+  for (const map of maps) {
+    const platform = map.includes(`${path.sep}android${path.sep}`) ? "android" : "web";
+    const sources: string[] = JSON.parse(readFileSync(map, "utf8")).sources;
+    for (const rule of rules.filter((candidate) => candidate.platforms.includes(platform))) {
+      const found = sources.filter((source) => rule.pattern.test(source.replaceAll("\\", "/")));
+      if (found.length === 0) continue;
+      failures += 1;
+      console.error(`${platform} bundle holds ${rule.why}:\n  ${found.slice(0, 5).join("\n  ")}`);
+    }
+  }
+}
+if (failures > 0) process.exit(1);
+console.log("bundles hold none of the left-out code");
