@@ -1,0 +1,10 @@
+// The blank app borrows the repository's node_modules, so Metro must watch the repository root.
+const path = require("node:path");
+
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+const root = path.resolve(__dirname, "../..");
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, "node_modules")];
+module.exports = config;
