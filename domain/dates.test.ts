@@ -570,6 +570,16 @@ describe("range checks", () => {
     expect(isRangeBlocked(range, dates && new Set(dates))).toBe(expected);
   });
 
+  it("finds a taken day in an unsorted set, and one added after an earlier check", () => {
+    const taken = new Set(["2024-07-01", "2024-05-20", "2024-06-10", "2024-05-02"]);
+    const june = { start: "2024-06-01", end: "2024-06-30" };
+    expect(isRangeBlocked(june, taken)).toBe(true);
+    expect(isRangeBlocked({ start: "2024-05-03", end: "2024-05-19" }, taken)).toBe(false);
+    expect(isRangeBlocked({ start: "2024-07-02", end: "2024-08-01" }, taken)).toBe(false);
+    taken.add("2024-07-15");
+    expect(isRangeBlocked({ start: "2024-07-02", end: "2024-08-01" }, taken)).toBe(true);
+  });
+
   it("extends the range by the buffer past its end only", () => {
     const range = { start: "2024-05-01", end: "2024-05-03" };
     const taken = (day: string): CalendarOptions => ({ bufferDays: 2, bookedDays: [day] });

@@ -88,8 +88,8 @@ function isoOfDays(days: number): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
-/** The day number of a calendar date, or undefined when the text names no real day. */
-function daysOfIso(value: unknown): number | undefined {
+/** Year, month and day of a calendar date, or undefined when the text names no real day. */
+function civilOfIso(value: unknown): [number, number, number] | undefined {
   if (typeof value !== "string") return undefined;
   const match = CALENDAR_DATE.exec(value);
   if (match === null) return undefined;
@@ -99,7 +99,13 @@ function daysOfIso(value: unknown): number | undefined {
   if (month < 1 || month > 12 || day < 1 || day > gregorianMonthLength(year, month)) {
     return undefined;
   }
-  return daysFromCivil(year, month, day);
+  return [year, month, day];
+}
+
+/** The day number of a calendar date, or undefined when the text names no real day. */
+function daysOfIso(value: unknown): number | undefined {
+  const civil = civilOfIso(value);
+  return civil === undefined ? undefined : daysFromCivil(civil[0], civil[1], civil[2]);
 }
 
 function parseInstantText(text: string): number | undefined {
@@ -145,15 +151,30 @@ export function isIsoDate(value: unknown): boolean {
   return daysOfIso(value) !== undefined;
 }
 
+/** The Tehran civil date of a value as year, month and day; undefined when it is invalid. */
+function tehranCivil(value: DateValue): [number, number, number] | undefined {
+  // A calendar date is a civil day already; no zone shifts it.
+  const civil = civilOfIso(value);
+  if (civil !== undefined || (typeof value === "string" && CALENDAR_DATE.test(value))) return civil;
+  const time = parseInstant(value);
+  if (time === undefined) return undefined;
+  const local = civilFromDays(floor(tehranLocalMs(time) / DAY_MS));
+  return local[0] < 0 || local[0] > 9999 ? undefined : local;
+}
+
 /** The Tehran civil date of a value, or "" when the value is invalid. */
 export function tehranDate(value: DateValue): string {
-  if (typeof value === "string" && CALENDAR_DATE.test(value)) {
-    // A calendar date is a civil day already; no zone shifts it.
-    return isIsoDate(value) ? value : "";
-  }
-  const time = parseInstant(value);
-  if (time === undefined) return "";
-  return isoOfDays(floor(tehranLocalMs(time) / DAY_MS));
+  const civil = tehranCivil(value);
+  return civil === undefined ? "" : isoOfCivil(civil);
+}
+
+function isoOfCivil([year, month, day]: [number, number, number]): string {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+function jalaliOfCivil([year, month, day]: [number, number, number]): JalaliDate {
+  const { jy, jm, jd } = toJalaali(year, month, day);
+  return { year: jy, month: jm, day: jd };
 }
 
 export function todayInTehran(now: number = Date.now()): string {
@@ -161,11 +182,10 @@ export function todayInTehran(now: number = Date.now()): string {
 }
 
 export function toJalali(value: DateValue): JalaliDate {
-  const days = daysOfIso(tehranDate(value));
-  if (days === undefined) throw new RangeError("Invalid civil date");
-  const [gy, gm, gd] = civilFromDays(days);
-  const { jy, jm, jd } = toJalaali(gy, gm, gd);
-  return { year: jy, month: jm, day: jd };
+  // One reading of the value: an ISO text is matched once, not formatted and read back.
+  const civil = tehranCivil(value);
+  if (civil === undefined) throw new RangeError("Invalid civil date");
+  return jalaliOfCivil(civil);
 }
 
 export function fromJalali(year: number, month: number, day: number): string {
@@ -231,10 +251,11 @@ type ShownDate = { iso: string; days: number; jalali: JalaliDate };
 
 /** The Tehran date of a value, when it lies in the supported span. */
 function shownDate(value: DateValue): ShownDate | undefined {
-  const iso = tehranDate(value);
-  const days = daysOfIso(iso);
-  if (days === undefined || !isInSpan(iso)) return undefined;
-  return { iso, days, jalali: toJalali(iso) };
+  const civil = tehranCivil(value);
+  if (civil === undefined) return undefined;
+  const iso = isoOfCivil(civil);
+  if (!isInSpan(iso)) return undefined;
+  return { iso, days: daysFromCivil(civil[0], civil[1], civil[2]), jalali: jalaliOfCivil(civil) };
 }
 
 function shortText({ jalali }: ShownDate): string {
@@ -439,14 +460,34 @@ export function isRangeLengthAllowed(range: DateRange, bounds: RangeLengthBounds
   );
 }
 
+// Each set's dates in order, made once per set: a month drawn with an open range asks of every
+// day whether a taken date lies before it, which a walk over the whole set made days × dates.
+const sortedSets = new WeakMap<CalendarDateSet, readonly string[]>();
+
+function sortedDates(dates: CalendarDateSet): readonly string[] {
+  const size = Array.isArray(dates) ? dates.length : (dates as ReadonlySet<string>).size;
+  const known = sortedSets.get(dates);
+  // A set is not changed once handed over; the size check only keeps a changed one from misleading.
+  if (known !== undefined && known.length === size) return known;
+  const sorted = [...dates].sort();
+  sortedSets.set(dates, sorted);
+  return sorted;
+}
+
 /** True when a date of the set lies from `start` to `end`, both included. */
 export function isRangeBlocked(range: DateRange, dates?: CalendarDateSet | null): boolean {
   if (!dates || !range.start) return false;
   const last = range.end || range.start;
-  for (const date of dates) {
-    if (date >= range.start && date <= last) return true;
+  const sorted = sortedDates(dates);
+  // The first date at or after the start, found by halving.
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < range.start) low = middle + 1;
+    else high = middle;
   }
-  return false;
+  return low < sorted.length && sorted[low] <= last;
 }
 
 /** The range with the preparation buffer after its end, against every taken day. */
