@@ -10,6 +10,8 @@ const CONTACT_ROOT = ["chat-contact"] as const;
 const MODERATION_ROOT = ["chat-moderation"] as const;
 
 export const chatKeys = {
+  /** Every conversation history of the user. */
+  histories: (userId: string) => [...HISTORY_ROOT, userId] as const,
   /** The pages of one conversation's history. */
   history: (userId: string, conversationId: string) =>
     [...HISTORY_ROOT, userId, String(conversationId)] as const,
