@@ -7,11 +7,3 @@ export function Inbox() {
 export function Chat() {
   return <PlaceholderScreen title="گفتوگو" testID="chat-screen" />;
 }
-
-export function Notifications() {
-  return <PlaceholderScreen title="اعلانها" testID="notifications-screen" />;
-}
-
-export function NotificationSettings() {
-  return <PlaceholderScreen title="تنظیمات اعلانها" testID="notification-settings-screen" />;
-}

@@ -1,1 +1,1 @@
-export { NotificationSettings as default } from "@/messaging/placeholder-screens";
+export { NotificationSettings as default } from "@/messaging/notification-settings-screen";

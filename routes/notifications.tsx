@@ -1,1 +1,1 @@
-export { Notifications as default } from "@/messaging/placeholder-screens";
+export { Notifications as default } from "@/messaging/notifications-screen";
