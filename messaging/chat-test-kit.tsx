@@ -1,0 +1,91 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { ReactNode } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { FeedbackProvider } from "@/ui/feedback";
+
+/** The stand-in origin the chat tests' client talks to. */
+export const API_ORIGIN = "https://api.test";
+
+export type Reply = () => Promise<Response>;
+
+export const json =
+  (body: unknown, status = 200): Reply =>
+  () =>
+    Promise.resolve(
+      new Response(JSON.stringify(body), {
+        status,
+        headers: { "Content-Type": status < 400 ? "application/json" : "application/problem+json" },
+      }),
+    );
+
+export const empty =
+  (status = 204): Reply =>
+  () =>
+    Promise.resolve(new Response(null, { status }));
+
+export const offline: Reply = () => Promise.reject(new TypeError("Network request failed"));
+
+export const problem = (status: number, detail: string) =>
+  json({ title: "درخواست پذیرفته نشد.", detail, status, errors: {} }, status);
+
+/** A reply held until the test lets it go. */
+export function held(reply: Reply) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { reply: () => gate.then(reply), release };
+}
+
+export type SentRequest = { method: string; path: string; body: unknown };
+
+/**
+ * A fetch that answers by "METHOD /path" (query left out) from queued replies, in order; a
+ * request nobody expected fails the test.
+ */
+export function createFakeServer() {
+  const replies = new Map<string, Reply[]>();
+  const sent: SentRequest[] = [];
+  const fetch = jest.fn(async (request: Request) => {
+    const url = new URL(request.url);
+    const text = await request.text();
+    sent.push({
+      method: request.method,
+      path: url.pathname + url.search,
+      body: text ? JSON.parse(text) : undefined,
+    });
+    const key = `${request.method} ${url.pathname}`;
+    const next = replies.get(key)?.shift();
+    if (!next) throw new Error(`unexpected ${key}`);
+    return next();
+  });
+  return {
+    fetch,
+    sent,
+    answer(key: string, ...queued: Reply[]) {
+      replies.set(key, [...(replies.get(key) ?? []), ...queued]);
+    },
+    /** "METHOD /path?query" of each request, in order. */
+    calls: () => sent.map((request) => `${request.method} ${request.path}`),
+  };
+}
+
+export function createTestQueryClient() {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+  });
+}
+
+export function ChatProviders({ client, children }: { client: QueryClient; children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
