@@ -22,4 +22,6 @@ export const chatKeys = {
   /** Whether the user may write in a conversation, and has blocked the other party. */
   moderation: (userId: string, conversationId: string) =>
     [...MODERATION_ROOT, userId, String(conversationId)] as const,
+  /** Every conversation's moderation state of a user: a block changes what the server allows. */
+  moderationOf: (userId: string) => [...MODERATION_ROOT, userId] as const,
 };

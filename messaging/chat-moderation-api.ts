@@ -5,16 +5,10 @@ import type { components } from "@/session/api-types";
 import { useAuth } from "@/session/auth";
 import { dataOf } from "@/session/listing-api";
 
+import { chatKeys } from "./chat-keys";
+
 export type ChatModerationState = components["schemas"]["ChatModerationState"];
 export type ConversationReport = components["schemas"]["ConversationReport"];
-
-const MODERATION_ROOT = ["chat-moderation"] as const;
-export const chatModerationKeys = {
-  root: MODERATION_ROOT,
-  /** Every conversation of a user: a block changes what the server allows in each. */
-  user: (userId: string) => [...MODERATION_ROOT, userId] as const,
-  conversation: (userId: string, id: string) => [...MODERATION_ROOT, userId, id] as const,
-};
 
 function conversationParams(id: string) {
   return { path: { version: "1", id } } as const;
@@ -24,7 +18,7 @@ function conversationParams(id: string) {
 export function useChatModerationQuery(id: string | undefined) {
   const { api, user } = useAuth();
   return useQuery<ChatModerationState, Error>({
-    queryKey: chatModerationKeys.conversation(user?.id ?? "", id ?? ""),
+    queryKey: chatKeys.moderation(user?.id ?? "", id ?? ""),
     queryFn: async ({ signal }) =>
       dataOf(
         await api.GET("/api/v{version}/me/conversations/{id}/moderation", {
@@ -50,9 +44,9 @@ export function useChatBlockMutation(id: string) {
         }),
       ),
     onSuccess: (state) => {
-      queryClient.setQueryData(chatModerationKeys.conversation(userId, id), state);
+      queryClient.setQueryData(chatKeys.moderation(userId, id), state);
       // Not awaited: the outcome shows at once while every conversation's state is read again.
-      void queryClient.invalidateQueries({ queryKey: chatModerationKeys.user(userId) });
+      void queryClient.invalidateQueries({ queryKey: chatKeys.moderationOf(userId) });
     },
   });
 }

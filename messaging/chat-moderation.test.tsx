@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 
 import { createApiClient } from "@/session/api-client";
 
+import { chatKeys } from "./chat-keys";
 import { ChatModeration } from "./chat-moderation";
-import { chatModerationKeys } from "./chat-moderation-api";
 import {
   ChatProviders,
   createFakeServer,
@@ -71,7 +71,7 @@ describe("blocking", () => {
 
   it("blocks once confirmed, keeps the answer and reads every conversation's state again", async () => {
     server.answer(moderationPath, json({ blockedByMe: true, canSend: false }));
-    queryClient.setQueryData(chatModerationKeys.conversation("u1", "c2"), {
+    queryClient.setQueryData(chatKeys.moderation("u1", "c2"), {
       blockedByMe: false,
       canSend: true,
     });
@@ -81,13 +81,11 @@ describe("blocking", () => {
     answerConfirm(true);
     expect(await screen.findByText("کاربر مسدود شد.")).toBeOnTheScreen();
     expect(bodies()).toEqual([{ blocked: true }]);
-    expect(queryClient.getQueryData(chatModerationKeys.conversation("u1", "c1"))).toEqual({
+    expect(queryClient.getQueryData(chatKeys.moderation("u1", "c1"))).toEqual({
       blockedByMe: true,
       canSend: false,
     });
-    expect(
-      queryClient.getQueryState(chatModerationKeys.conversation("u1", "c2"))?.isInvalidated,
-    ).toBe(true);
+    expect(queryClient.getQueryState(chatKeys.moderation("u1", "c2"))?.isInvalidated).toBe(true);
   });
 
   it("unblocks at once, and the toast follows the server's answer", async () => {

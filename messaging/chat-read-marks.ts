@@ -7,6 +7,7 @@ import { useAuth } from "@/session/auth";
 import { refreshUnread } from "@/session/unread";
 import { appActivity } from "@/ui/app-activity";
 
+import { chatKeys } from "./chat-keys";
 import { isReadMarkDue } from "./chat-screen-rules";
 import { laterMessageId, type MessageId, messageIdValue } from "./message-ids";
 
@@ -24,9 +25,6 @@ export function useIsChatOnScreen(): boolean {
   const isActive = useSyncExternalStore(subscribeAppState, appActivity.isActive);
   return isFocused && isActive;
 }
-
-// Read again once a mark is taken, for its unread counts.
-const inboxKey = (userId: string) => ["chat-inbox", userId] as const;
 
 export type ChatReadMarksInput = { conversationId?: string; isOnScreen: boolean };
 
@@ -66,7 +64,7 @@ export function useChatReadMarks({ conversationId, isOnScreen }: ChatReadMarksIn
         if (!isCurrent) return;
         lastMarked.current = messageIdValue(throughId) ?? lastMarked.current;
         if (userId !== undefined) {
-          void queryClient.invalidateQueries({ queryKey: inboxKey(userId) });
+          void queryClient.invalidateQueries({ queryKey: chatKeys.inbox(userId) });
         }
         void refreshUnread(queryClient, userId);
       }, armRetry);

@@ -1,6 +1,6 @@
-import { isSafePathSegment } from "@/domain";
 import { isListingCode, type ListingCode } from "@/session/sign-in-gate";
 
+import { conversationIdOf } from "./chat-ids";
 import { type MessageId, messageIdValue } from "./message-ids";
 
 export const chatScreenTexts = {
@@ -32,14 +32,6 @@ function single(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-/**
- * A conversation id from outside (a route, a push, the server's contact or receipt), only when it
- * can stand alone in a request path: "", "." and ".." would fold onto another endpoint.
- */
-export function chatConversationId(value: unknown): string | undefined {
-  return isSafePathSegment(value) ? value : undefined;
-}
-
 export function chatRouteTarget(params: {
   id?: unknown;
   code?: unknown;
@@ -48,7 +40,7 @@ export function chatRouteTarget(params: {
   const code = single(params.code);
   const title = single(params.title)?.trim();
   return {
-    id: chatConversationId(single(params.id)),
+    id: conversationIdOf(params.id),
     code: isListingCode(code) ? code : undefined,
     title: title === "" ? undefined : title,
   };
