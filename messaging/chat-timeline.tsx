@@ -16,6 +16,7 @@ import { semanticTones, useIdentityStyles } from "@/design/styles";
 import { formatChatDayLabel, formatTime } from "@/domain";
 import { Btn } from "@/ui/controls";
 
+import { ChatPhoto } from "./chat-photo";
 import type { ChatLine } from "./chat-timeline-model";
 import {
   chatLineKey,
@@ -123,6 +124,7 @@ export function ChatTimeline(props: ChatTimelineProps) {
         keyExtractor={chatLineKey}
         renderItem={({ item }) => (
           <ChatBubble
+            id={props.id}
             line={item}
             hasDivider={dividers.has(chatLineKey(item))}
             onRetry={props.onRetry}
@@ -179,13 +181,14 @@ function OlderSpinner() {
 }
 
 type ChatBubbleProps = {
+  id?: string;
   line: ChatLine;
   hasDivider: boolean;
   onRetry: (clientId: string) => void;
   canRetry: boolean;
 };
 
-function ChatBubble({ line, hasDivider, onRetry, canRetry }: ChatBubbleProps) {
+function ChatBubble({ id, line, hasDivider, onRetry, canRetry }: ChatBubbleProps) {
   const { colors, scheme } = usePalette();
   const identity = useIdentityStyles();
   const delivery = deliveryText(line);
@@ -206,6 +209,15 @@ function ChatBubble({ line, hasDivider, onRetry, canRetry }: ChatBubbleProps) {
           },
         ]}
       >
+        {line.hasPhoto && (id !== undefined || line.localUri !== undefined) && (
+          // A new line id is another photo: its view starts afresh. A local photo needs no id.
+          <ChatPhoto
+            key={String(line.id)}
+            id={id ?? ""}
+            messageId={line.id}
+            localUri={line.localUri}
+          />
+        )}
         {line.text !== "" && <Text style={identity.label}>{line.text}</Text>}
       </View>
       <Text

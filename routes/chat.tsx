@@ -1,1 +1,1 @@
-export { Chat as default } from "@/messaging/placeholder-screens";
+export { Chat as default } from "@/messaging/chat-screen";
