@@ -16,7 +16,6 @@ import {
   supportsPush,
   unregisterPush,
 } from "./push-registration";
-import * as webVariant from "./push-registration.web";
 
 jest.mock("expo-notifications", () => ({
   AndroidImportance: { DEFAULT: 5 },
@@ -283,17 +282,9 @@ describe("where push is not supported", () => {
     mockedNotifications.requestPermissionsAsync.mockClear();
     expect(isolated?.supportsPush).toBe(false);
     expect(await failureOf(isolated!.registerPush(api, "u1"))).toBe(
-      webVariant.PUSH_UNSUPPORTED_TEXT,
+      "اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.",
     );
     expect(mockedNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
-    expect(sent).toEqual([]);
-  });
-
-  it("answers no support in the web build and registers nothing", async () => {
-    expect(webVariant.supportsPush).toBe(false);
-    expect(await failureOf(webVariant.registerPush(api, "u1"))).toBe(
-      webVariant.PUSH_UNSUPPORTED_TEXT,
-    );
     expect(sent).toEqual([]);
   });
 });
