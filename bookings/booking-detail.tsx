@@ -9,6 +9,8 @@ import { bookingCancellationText, bookingDeadlineText, reminderLabel } from "@/d
 import { useAuth } from "@/session/auth";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn } from "@/ui/controls";
+import { useToast } from "@/ui/feedback";
+import { useDroppedEvidencePick } from "@/ui/image-picker-recovery";
 import { KeyboardForm, type KeyboardFormScrollView } from "@/ui/keyboard-form";
 import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
@@ -26,6 +28,7 @@ import { detailButtons, showsEvidence, bookingDetailTexts as texts } from "./boo
 import { BookingEvidence } from "./booking-evidence";
 import { hasDeadline } from "./booking-list-rules";
 import { BookingDeadline, BookingListing, BookingParty, BookingStatus } from "./booking-rows";
+import { evidenceTexts, openStage } from "./evidence-rules";
 
 /** A booking whose deadline has passed is read again this often until the server moves it on. */
 export const EXPIRED_REREAD_MS = 15_000;
@@ -125,6 +128,11 @@ type BookingBodyProps = {
 
 function BookingBody({ booking, notice, scrollRef, runner, isReadFailed }: BookingBodyProps) {
   const identity = useIdentityStyles();
+  const toast = useToast();
+  // A photo picked for a stage this booking has since left would otherwise wait for ever.
+  useDroppedEvidencePick(booking.id, openStage(booking.state), () =>
+    toast(evidenceTexts.stalePick, "info"),
+  );
   const cancellation = bookingCancellationText(booking.cancellationTerms);
   const reminders = Array.isArray(booking.reminders) ? booking.reminders : [];
   const isLocked = runner.running !== null || isReadFailed;

@@ -15,6 +15,7 @@ import { useAuth } from "@/session/auth";
 import { appActivity } from "./app-activity";
 import {
   type ChatTarget,
+  type EvidenceStage,
   type EvidenceTarget,
   type PickedImage,
   type RecoveredImages,
@@ -146,6 +147,31 @@ export function useRecoveredImages(
       target.evidence?.stage === evidenceStage;
     if (isMatch && claim(pending)) handler.current(pending.assets);
   }, [pending, claim, listingId, hasChat, chatId, chatCode, evidenceId, evidenceStage]);
+}
+
+/**
+ * Takes off offer a pick made for this booking's condition photos whose stage is no longer the
+ * open one (`openStage` none once the booking takes no more reports): such a pick belongs to no
+ * form, so it is neither left waiting nor added to another stage's report, and `onDropped` says so.
+ */
+export function useDroppedEvidencePick(
+  bookingId: string | undefined,
+  openStage: EvidenceStage | undefined,
+  onDropped: () => void,
+): void {
+  const { pending, claim } = useContext(RecoveryContext);
+  const handler = useRef(onDropped);
+
+  useEffect(() => {
+    handler.current = onDropped;
+  });
+
+  useEffect(() => {
+    const evidence = pending?.target.evidence;
+    if (pending === undefined || evidence === undefined || bookingId === undefined) return;
+    if (evidence.id !== bookingId || evidence.stage === openStage) return;
+    if (claim(pending)) handler.current();
+  }, [pending, claim, bookingId, openStage]);
 }
 
 /** True while the pick on offer was made for this listing's photos. */
