@@ -1,0 +1,125 @@
+import type { Browser, Page, TestInfo } from "@playwright/test";
+
+import { palettes } from "@/design/design-tokens";
+
+import { rgb } from "./colour-checks";
+import { expect, shown, test } from "./fixtures";
+import { boxOf } from "./layout-checks";
+import { signInFromProfile } from "./sign-in-steps";
+
+const phone = { width: 390, height: 844 };
+test.use({ viewport: phone });
+
+// A first-time renter writes to the owner of a drill; the owner has no conversation yet.
+const renterPhone = "+989127770051";
+const ownerPhone = "+989125555555";
+const drill = "i6tspsdk";
+const opening = "سلام، این کالا برای تاریخ موردنظر من آزاد است؟";
+const reply = "سلام، بله از فردا آزاد است.";
+const refusedText = "کی میتوانم تحویل بگیرم؟";
+
+async function personIn(
+  browser: Browser,
+  outbox: { sms(phone: string): Promise<string> },
+  phone: string,
+  baseURL: string,
+) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme: "light" });
+  await signInFromProfile(page, outbox, phone);
+  return page;
+}
+
+const line = (page: Page, text: string) =>
+  shown(page, "chat-timeline").getByTestId("chat-bubble").filter({ hasText: text });
+const lineRow = (page: Page, text: string) =>
+  shown(page, "chat-timeline").locator("[data-testid^='chat-line-']").filter({ hasText: text });
+
+async function send(page: Page, text: string) {
+  await shown(page, "chat-composer-input").fill(text);
+  await shown(page, "chat-composer-send").click();
+}
+
+/** The chat as it stands, in the dark and the light scheme, into the test's output. */
+async function snap(page: Page, info: TestInfo, name: string) {
+  for (const scheme of ["dark", "light"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.getByTestId("app-root")).toHaveCSS(
+      "background-color",
+      rgb(palettes.cherry[scheme].bg),
+    );
+    await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+  }
+}
+
+test("a renter and an owner chat, see read ticks, and a block refuses sends until it is lifted", async ({
+  browser,
+  standIn,
+}, info) => {
+  const renter = await personIn(browser, standIn, renterPhone, standIn.url);
+  const owner = await personIn(browser, standIn, ownerPhone, standIn.url);
+
+  // The renter opens the drill's chat: no conversation yet, so the opening sentences show.
+  await renter.goto(`/chat?code=${drill}`);
+  await expect(shown(renter, "chat-opening")).toBeVisible();
+  await shown(renter, "chat-opening").getByText(opening).click();
+  await expect(shown(renter, "chat-composer-input")).toHaveValue(opening);
+  await shown(renter, "chat-composer-send").click();
+  await expect(lineRow(renter, opening)).toContainText("ارسال شد");
+  await expect(renter).toHaveURL(/[?&]id=[0-9a-f-]{36}/);
+  const conversationId = new URL(renter.url()).searchParams.get("id") ?? "";
+
+  // The owner opens the conversation and reads it; the renter's tick turns to read.
+  await owner.goto(`/chat?id=${conversationId}`);
+  await expect(line(owner, opening)).toBeVisible();
+  await expect(lineRow(owner, opening)).not.toContainText("ارسال شد");
+  await renter.waitForTimeout(1500);
+  await renter.reload();
+  await expect(lineRow(renter, opening)).toContainText("خوانده شد");
+
+  // The owner answers; it reaches the renter's open chat through the hub, without a reload.
+  await send(owner, reply);
+  await expect(lineRow(owner, reply)).toContainText("ارسال شد");
+  await renter.reload();
+  await expect(line(renter, reply)).toBeVisible();
+
+  // Own lines stand on the left in the right-to-left layout, the other party's on the right.
+  const own = await boxOf(line(renter, opening));
+  const theirs = await boxOf(line(renter, reply));
+  expect(own.x).toBeLessThan(theirs.x);
+  expect(own.x).toBeLessThan(phone.width / 2);
+  expect(theirs.x + theirs.width).toBeGreaterThan(phone.width / 2);
+  // The tail corner is the bottom one on each bubble's own side.
+  await expect(line(renter, opening)).toHaveCSS("border-bottom-left-radius", "6px");
+  await expect(line(renter, opening)).toHaveCSS("border-bottom-right-radius", "16px");
+  await expect(line(renter, reply)).toHaveCSS("border-bottom-right-radius", "6px");
+  await expect(line(renter, reply)).toHaveCSS("border-bottom-left-radius", "16px");
+  await expect(shown(renter, "chat-day-divider").first()).toHaveText("امروز");
+  await snap(renter, info, "chat");
+
+  // The owner blocks the renter: asked first, then the composer gives way to the refusal.
+  await shown(owner, "chat-moderation").click();
+  await shown(owner, "chat-block").click();
+  await expect(owner.getByText("مسدود کردن کاربر", { exact: true })).toBeVisible();
+  await owner.getByTestId("confirm-accept").click();
+  await expect(owner.getByText("کاربر مسدود شد.", { exact: true })).toBeVisible();
+  await expect(shown(owner, "chat-cannot-send")).toHaveText("ارسال پیام در این گفتوگو ممکن نیست.");
+  await expect(shown(owner, "chat-composer")).toHaveCount(0);
+  await snap(owner, info, "chat-blocked");
+
+  // The renter's send is refused by the server and waits as a failed line.
+  await send(renter, refusedText);
+  await expect(renter.getByTestId("toast")).toContainText("ارسال پیام در این گفتوگو ممکن نیست.");
+  await expect(lineRow(renter, refusedText)).toContainText("ارسال نشد");
+
+  // Once the owner lifts the block, the renter's retry goes through.
+  await shown(owner, "chat-moderation").click();
+  await shown(owner, "chat-block").click();
+  await expect(owner.getByText("مسدودی کاربر برداشته شد.", { exact: true })).toBeVisible();
+  await expect(shown(owner, "chat-composer")).toBeVisible();
+  await lineRow(renter, refusedText).getByText("تلاش دوباره").click();
+  await expect(lineRow(renter, refusedText)).toContainText("ارسال شد");
+  await owner.reload();
+  await expect(line(owner, refusedText)).toBeVisible();
+});
