@@ -2,6 +2,8 @@
  * A listing's availability window for one viewer, the booking request, and the owner's day
  * blocks. Raw endpoints of the bookings family, which the app calls without a typed client.
  */
+import type { components } from "@/session/api-types";
+
 import { optionalUser, requireUser } from "./bearer";
 import { expireBookings } from "./booking-machine";
 import { notifyBookingRequest } from "./booking-notices";
@@ -16,7 +18,6 @@ import {
   isCalendarDate,
   lastBookableDay,
   rangeLength,
-  type TakenDay,
   takenDays,
   tehranToday,
 } from "./booking-store";
@@ -51,19 +52,7 @@ const maxWindowDays = 400;
 const maxBlockDays = 90;
 
 /** The availability window as the app reads it. */
-export type BookingCalendarAnswer = {
-  owner: boolean;
-  earliestStart: string | null;
-  days: TakenDay[];
-  bufferDays: number;
-  minDays: number;
-  maxDays: number;
-  daily?: number;
-  weekly: number | null;
-  monthly: number | null;
-  deposit: number;
-  cancellationTerms: (typeof cancellationTermsByPolicy)[keyof typeof cancellationTermsByPolicy];
-};
+export type BookingCalendarAnswer = components["schemas"]["BookingCalendar"];
 
 const refused = (status: number, detail: string) =>
   new HttpProblem(status, problemTexts.refusedTitle, detail);

@@ -2,6 +2,8 @@
  * The viewer's bookings, one booking for its two sides, and the state changes each side may make,
  * cancellation with its refund preview included. Raw endpoints of the bookings family.
  */
+import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import {
   actionsFor,
@@ -115,7 +117,11 @@ function previewCancellation(ctx: RequestContext): void {
     sendEmpty(ctx.res);
     return;
   }
-  sendJson(ctx.res, 200, { ...refundOf(party), version: party.booking.version });
+  const preview: components["schemas"]["CancellationPreview"] = {
+    ...refundOf(party),
+    version: party.booking.version,
+  };
+  sendJson(ctx.res, 200, preview);
 }
 
 const isCount = (value: unknown): value is number =>

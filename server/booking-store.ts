@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 
 import type { components } from "@/session/api-types";
 
-import { actionsFor, type BookingAction, type BookingRole, remindersFor } from "./booking-machine";
+import { actionsFor, type BookingRole, remindersFor } from "./booking-machine";
 import { cancellationTermsByPolicy } from "./cancellation-terms";
 import { lateReturnOf, lateReturnView } from "./evidence-store";
 import { coverUrl } from "./listing-photos";
@@ -191,44 +191,8 @@ export function createBooking(
   return booking;
 }
 
-export type PartySummary = {
-  displayName: string;
-  avatarUrl: string | null;
-  publicId: string;
-};
-
 /** The booking as the app reads it; amounts are JSON numbers and instants ISO texts. */
-export type BookingRecord = {
-  id: string;
-  code: string;
-  title: string;
-  coverUrl: string | null;
-  start: string;
-  end: string;
-  handoverAt: string | null;
-  returnDueAt: string | null;
-  state: BookingState;
-  role: BookingRole;
-  actions: BookingAction[];
-  otherParty: PartySummary | null;
-  conversationId: string | null;
-  rent: number;
-  deposit: number;
-  discount: number | null;
-  commission: number | null;
-  refund: number | null;
-  openRenterDebt: number | null;
-  guaranteeType: string | null;
-  guaranteeAmount: number | null;
-  requestDeadline: string | null;
-  paymentDeadline: string | null;
-  cancellationTerms: components["schemas"]["CancellationTerms"] | null;
-  reminders: string[];
-  history: { state: BookingState; at: string | null; actorId: string | null }[];
-  paymentReceived: boolean;
-  paymentStatus: "Unconfirmed" | "Received" | "Failed" | "Refunded" | null;
-  lateReturn: ReturnType<typeof lateReturnView>;
-};
+export type BookingRecord = components["schemas"]["Booking"];
 
 const instant = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 

@@ -6,6 +6,8 @@
  */
 import { randomBytes } from "node:crypto";
 
+import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import { expireBookings, moveBooking, roleOf } from "./booking-machine";
 import { addDevRoute } from "./dev-access";
@@ -113,7 +115,10 @@ function startPayment(ctx: RequestContext): void {
   openWalletPayment(state, attempt.token, booking, attempt.amount, now);
   booking.paymentStatus = "Unconfirmed";
   booking.paymentReceived = false;
-  sendJson(ctx.res, 200, { url: `${testGatewayOrigin}/pay/${attempt.token}` });
+  const answer: components["schemas"]["PaymentStart"] = {
+    url: `${testGatewayOrigin}/pay/${attempt.token}`,
+  };
+  sendJson(ctx.res, 200, answer);
 }
 
 /**

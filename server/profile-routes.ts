@@ -212,7 +212,9 @@ export function isNationalCode(code: string): boolean {
 
 function readKyc(ctx: RequestContext): void {
   const user = requireUser(ctx);
-  const answer = { status: kycOf(ctx.world.state, user) };
+  const answer: components["schemas"]["IdentityVerification"] = {
+    status: kycOf(ctx.world.state, user),
+  };
   sendJson(ctx.res, 200, answer);
 }
 
@@ -232,7 +234,8 @@ async function submitKyc(ctx: RequestContext): Promise<void> {
   }
   // The operator's check is not simulated: a well-formed code waits for review.
   storeOf(ctx.world.state).kyc.set(user.id, "PendingReview");
-  sendJson(ctx.res, 200, { status: "PendingReview" });
+  const answer: components["schemas"]["IdentityVerification"] = { status: "PendingReview" };
+  sendJson(ctx.res, 200, answer);
 }
 
 export function registerProfileRoutes(router: StandInRouter): void {

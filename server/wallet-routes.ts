@@ -2,6 +2,8 @@
  * The signed-in user's wallet: its read, the IBAN for payouts and withdrawal requests. Raw
  * endpoints of the bookings family; each reads and writes the caller's own wallet only.
  */
+import type { components } from "@/session/api-types";
+
 import { requireUser } from "./bearer";
 import { settleBookings } from "./booking-settlement";
 import { addDevRoute } from "./dev-access";
@@ -65,7 +67,11 @@ function heldDepositOf(state: StandInState, userId: string): number {
 
 const instant = (ms: number) => new Date(ms).toISOString();
 
-function walletOf(state: StandInState, book: WalletBook, userId: string) {
+function walletOf(
+  state: StandInState,
+  book: WalletBook,
+  userId: string,
+): components["schemas"]["Wallet"] {
   const titleOf = (bookingId: string) => {
     const booking = state.bookings.get(bookingId);
     return (booking && state.listings.get(booking.listingId)?.title) ?? "";
@@ -127,7 +133,7 @@ const refused = (status: number, detail: string) =>
 const isWholeAmount = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value) && value >= 1;
 
-const withdrawalAnswer = (withdrawal: WithdrawalRecord) => ({
+const withdrawalAnswer = (withdrawal: WithdrawalRecord): components["schemas"]["Withdrawal"] => ({
   id: withdrawal.id,
   at: instant(withdrawal.at),
   amount: withdrawal.amount,

@@ -1925,12 +1925,12 @@ export interface components {
             /** @description handover while paid, return while under way */
             reminders: string[];
             /** @description The steps so far, oldest first */
-            history?: components["schemas"]["BookingHistoryEntry"][];
+            history: components["schemas"]["BookingHistoryEntry"][];
             paymentReceived: boolean;
             /** @description The gateway payment, Unconfirmed, Received, Failed or Refunded; null before any */
             paymentStatus: string | null;
-            /** @description The fee data of a late return; null when there is none */
-            lateReturn: Record<string, never> | null;
+            /** @description The fee of a late return; null when there is none */
+            lateReturn: components["schemas"]["LateReturn"] | null;
         };
         /** @description An amount, or null when there is none */
         OptionalAmount: components["schemas"]["Amount"] | null;
@@ -1972,8 +1972,8 @@ export interface components {
             earliestStart: string | null;
             /** @description The taken days inside the window in order; days not listed are free */
             days: components["schemas"]["AvailabilityDay"][];
-            /** @description Days to keep free after a rental's last day; absent means 0 */
-            bufferDays?: number;
+            /** @description Days to keep free after a rental's last day */
+            bufferDays: number;
             minDays: number;
             maxDays: number;
             /** @description The daily rent; absent while the listing has none */
@@ -1981,7 +1981,7 @@ export interface components {
             weekly: number | null;
             monthly: number | null;
             deposit: number;
-            cancellationTerms?: components["schemas"]["CancellationTerms"];
+            cancellationTerms: components["schemas"]["CancellationTerms"];
         };
         Wallet: {
             /** @description The withdrawable balance */

@@ -12,10 +12,11 @@ import {
   UserFacingError,
 } from "@/domain";
 
+import type { components } from "./api-types";
 import { baseUrl, useAuth } from "./auth";
 
 /** The server's answer of both calls. */
-export type KycAnswer = { status: string };
+export type KycAnswer = components["schemas"]["IdentityVerification"];
 
 const KYC_ROOT = ["kyc"] as const;
 export const kycKeys = {

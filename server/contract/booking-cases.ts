@@ -246,11 +246,18 @@ export const bookingCases: CaseTable = {
     otherSide: ["maryam", bookings.paid],
     notNow: ["reza", bookings.requested],
   }),
-  recordReturn: actionCases({
-    allowed: ["ali", bookings.active],
-    otherSide: ["sara", bookings.active],
-    notNow: ["ali", bookings.returned],
-  }),
+  recordReturn: [
+    ...actionCases({
+      allowed: ["ali", bookings.active],
+      otherSide: ["sara", bookings.active],
+      notNow: ["ali", bookings.returned],
+    }),
+    row(200, "late, with its fee", (kit) => {
+      const booking = kit.world.state.bookings.get(bookings.active);
+      if (booking) booking.returnDueAt = kit.world.clock.now() - 5 * 60 * 60 * 1000;
+      return { as: "ali", path: { id: bookings.active }, body: {} };
+    }),
+  ],
   completeBooking: actionCases({
     allowed: ["ali", bookings.returned],
     otherSide: ["negar", bookings.returned],
