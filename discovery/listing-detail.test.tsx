@@ -184,7 +184,7 @@ describe("the loaded page", () => {
     expect(screen.getByText("ودیعه ۲۰٬۰۰۰٬۰۰۰ تومان")).toBeOnTheScreen();
     expect(screen.getByText("تضمین غیرنقدی چک یا سفته، ۸۰٬۰۰۰٬۰۰۰ تومان")).toBeOnTheScreen();
     expect(screen.getByTestId("listing-bottom-bar")).toHaveTextContent(
-      `۸۵۰٬۰۰۰ تومان / روز${listingTexts.requestButton}`,
+      `۸۵۰٬۰۰۰ تومان / روزپیام${listingTexts.requestButton}`,
     );
     expect(await screen.findByTestId("booking-calendar")).toBeOnTheScreen();
   });

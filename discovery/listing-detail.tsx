@@ -35,6 +35,7 @@ import { DetailSkeleton, EmptyState, ErrorState } from "@/ui/skeletons";
 
 import { BookingCalendar } from "./booking-calendar";
 import { bookingCalendarKeys } from "./booking-calendar-api";
+import { ContactOwner } from "./contact-owner";
 import { FavoriteButton } from "./favorite-button";
 import { useListingBooking } from "./listing-booking";
 import { isNotFound, usePublicListingQuery } from "./listing-detail-api";
@@ -56,7 +57,7 @@ import {
 } from "./listing-detail-rules";
 import { ListingGallery } from "./listing-gallery";
 import { ListingWebMap } from "./listing-map";
-import { ContactOwner, ListingReportForm } from "./listing-page-slots";
+import { ListingReportForm } from "./listing-report-form";
 import {
   ListingAttributes,
   ListingDescription,
