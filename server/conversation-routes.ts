@@ -170,7 +170,7 @@ async function readMark(ctx: RequestContext): Promise<void> {
   const user = requireUser(ctx);
   const conversation = ownConversation(ctx, user);
   const body = await readJsonObject(ctx.req);
-  markRead(conversation, user.id, messageIdIn(body.throughId, "throughId"));
+  markRead(ctx.world, conversation, user.id, messageIdIn(body.throughId, "throughId"));
   sendEmpty(ctx.res, 204);
 }
 

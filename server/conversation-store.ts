@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
 
+import { sendToUser } from "./hub-connections";
+import { notificationTexts, notify } from "./notifications";
 import type { ChatMessage, Conversation, Listing, StandInState } from "./state";
 import type { World } from "./world";
 
@@ -91,6 +93,16 @@ export function storeMessage(
   conversation.updatedAt = now;
   // Writing answers everything before it.
   conversation.readThrough.set(given.senderId, message.id);
+  const recipientId = otherParticipant(conversation, given.senderId);
+  for (const userId of [given.senderId, recipientId]) {
+    sendToUser(world, userId, "ChatChanged", [conversation.id]);
+  }
+  notify(world, recipientId, {
+    kind: "message",
+    title: notificationTexts.messageTitle,
+    body: notificationTexts.message(conversation.title),
+    conversationId: conversation.id,
+  });
   return message;
 }
 
@@ -98,11 +110,19 @@ export function storeMessage(
  * The one place a read mark is stored: the user has read the incoming messages up to `throughId`.
  * A mark never moves back, and never past the newest message.
  */
-export function markRead(conversation: Conversation, userId: string, throughId: bigint): void {
+export function markRead(
+  world: World,
+  conversation: Conversation,
+  userId: string,
+  throughId: bigint,
+): void {
   const newest = conversation.messages.at(-1)?.id ?? 0n;
   const through = throughId < newest ? throughId : newest;
-  if (through > (conversation.readThrough.get(userId) ?? 0n)) {
-    conversation.readThrough.set(userId, through);
+  if (through <= (conversation.readThrough.get(userId) ?? 0n)) return;
+  conversation.readThrough.set(userId, through);
+  // The reader's other screens count it; the writer's show the read ticks.
+  for (const id of [userId, otherParticipant(conversation, userId)]) {
+    sendToUser(world, id, "ChatRead", [conversation.id]);
   }
 }
 

@@ -191,6 +191,38 @@ describe("the real SignalR client against the hub", () => {
     expect(await arrived).toEqual([]);
   });
 
+  it("tells both parties of a new message, and the writer of its read mark", async () => {
+    const owner = await signedIn("+989121111111");
+    const renter = await signedIn("+989127771015");
+    const ownerHub = connect(owner.token);
+    const renterHub = connect(renter.token);
+    await Promise.all([ownerHub.start(), renterHub.start()]);
+    const ownerChanged = nextEvent(ownerHub, "ChatChanged");
+    const renterChanged = nextEvent(renterHub, "ChatChanged");
+    const ownerNotified = nextEvent(ownerHub, "NewNotification");
+    const sent = await server.call<{ conversationId: string; message: { id: number | string } }>(
+      "POST",
+      "/api/v1/me/conversations/listing/gg63sa4u",
+      { clientId: "0b6f6a6e-2f7a-4f7e-9a51-3c1d2e4f5a60", text: "سلام" },
+      bearer(renter.token),
+    );
+    expect(sent.status).toBe(201);
+    const { conversationId } = sent.body;
+    expect(await ownerChanged).toEqual([conversationId]);
+    expect(await renterChanged).toEqual([conversationId]);
+    await ownerNotified;
+
+    const renterRead = nextEvent(renterHub, "ChatRead");
+    const read = await server.call(
+      "POST",
+      `/api/v1/me/conversations/${conversationId}/read`,
+      { throughId: String(sent.body.message.id) },
+      bearer(owner.token),
+    );
+    expect(read.status).toBeLessThan(300);
+    expect(await renterRead).toEqual([conversationId]);
+  });
+
   it("closes the client when the server ends the connection, so the app can start again", async () => {
     const { token } = await signedIn("+989127771014");
     const connection = connect(token);

@@ -47,6 +47,8 @@ export const notificationTexts = {
   rejected: (listing: string) => `درخواست رزرو «${listing}» پذیرفته نشد.`,
   cancelled: (listing: string) => `رزرو «${listing}» لغو شد.`,
   changed: (listing: string) => `وضعیت رزرو «${listing}» تغییر کرد.`,
+  messageTitle: "پیام تازه",
+  message: (title: string) => `پیام تازهای در گفتوگوی «${title}» دارید.`,
 } as const;
 
 // Kept beside the state rather than in it, so a reset (a new state) starts from its own seed.
