@@ -74,14 +74,11 @@ test("a renter and an owner chat, see read ticks, and a block refuses sends unti
   await owner.goto(`/chat?id=${conversationId}`);
   await expect(line(owner, opening)).toBeVisible();
   await expect(lineRow(owner, opening)).not.toContainText("ارسال شد");
-  await renter.waitForTimeout(1500);
-  await renter.reload();
   await expect(lineRow(renter, opening)).toContainText("خوانده شد");
 
   // The owner answers; it reaches the renter's open chat through the hub, without a reload.
   await send(owner, reply);
   await expect(lineRow(owner, reply)).toContainText("ارسال شد");
-  await renter.reload();
   await expect(line(renter, reply)).toBeVisible();
 
   // Own lines stand on the left in the right-to-left layout, the other party's on the right.
@@ -120,6 +117,5 @@ test("a renter and an owner chat, see read ticks, and a block refuses sends unti
   await expect(shown(owner, "chat-composer")).toBeVisible();
   await lineRow(renter, refusedText).getByText("تلاش دوباره").click();
   await expect(lineRow(renter, refusedText)).toContainText("ارسال شد");
-  await owner.reload();
   await expect(line(owner, refusedText)).toBeVisible();
 });
