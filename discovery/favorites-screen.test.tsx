@@ -17,7 +17,7 @@ import { RETRY_LABEL } from "@/ui/skeletons";
 
 import { favoritesTexts } from "./favorites-screen";
 import type { PagedListings } from "./listing-queries";
-import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
+import { pageAsked, pageOf, summary } from "./listing-test-pages";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
 
@@ -36,7 +36,7 @@ function serve(
     if (call.path === paths.refresh) return json(200, session());
     if (call.path === paths.unread)
       return json(200, { unreadConversations: 0, unreadNotifications: 0 });
-    if (call.path === listPath) return json(200, pages[lastPageAsked()]);
+    if (call.path === listPath) return json(200, pages[pageAsked(call)]);
     return json(404, {});
   });
 }
@@ -88,8 +88,8 @@ describe("favourites paging", () => {
         1: pageOf(1, [summary("aaaa1111"), summary("bbbb2222")], 3),
         2: pageOf(2, [summary("cccc3333")], 3),
       },
-      ({ path }) =>
-        path === listPath && lastPageAsked() === 2 && isDown ? json(500, {}) : undefined,
+      (call) =>
+        call.path === listPath && pageAsked(call) === 2 && isDown ? json(500, {}) : undefined,
     );
     await startApp("/favorites");
     await screen.findByText("آگهی aaaa1111");
@@ -126,7 +126,7 @@ describe("favourites refresh", () => {
     isHolding = true;
     fireEvent.press(screen.getByText("نمایش موارد بیشتر"));
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(lastPageAsked()).toBe(2);
+    expect(pageAsked(network.callsTo(listPath).at(-1)!)).toBe(2);
     expect(screen.getByTestId("favorites-more")).toBeBusy();
     expect(spinner()).toBe(false);
     isHolding = false;
@@ -136,7 +136,7 @@ describe("favourites refresh", () => {
     isHolding = true;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(lastPageAsked()).toBe(1);
+    expect(pageAsked(network.callsTo(listPath).at(-1)!)).toBe(1);
     expect(spinner()).toBe(true);
     isHolding = false;
     await act(async () => release());

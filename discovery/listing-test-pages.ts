@@ -1,3 +1,5 @@
+import type { Call } from "@/session/sign-in-test-kit";
+
 import type { ListingSummary } from "./listing-card";
 import type { PagedListings } from "./listing-queries";
 
@@ -23,9 +25,7 @@ export function pageOf(
   return { items, page, pageSize, totalCount };
 }
 
-/** The `page` query parameter of the latest request sent. */
-export function lastPageAsked(): number {
-  const input = jest.mocked(global.fetch).mock.calls.at(-1)?.[0];
-  const url = input instanceof Request ? input.url : String(input);
-  return Number(new URL(url).searchParams.get("page"));
+/** The `page` query parameter of a call (not of the latest fetch: the hub polls alongside). */
+export function pageAsked(call: Call): number {
+  return Number(call.query.get("page"));
 }

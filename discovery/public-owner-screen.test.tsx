@@ -14,7 +14,7 @@ import { queryClient } from "@/ui/load-time";
 import { RETRY_LABEL } from "@/ui/skeletons";
 
 import type { PagedListings } from "./listing-queries";
-import { lastPageAsked, pageOf, summary } from "./listing-test-pages";
+import { pageAsked, pageOf, summary } from "./listing-test-pages";
 import { type PublicOwner, publicOwnerTexts } from "./public-owner";
 import { publicOwnerKeys, type PublicOwnerPage } from "./public-owner-api";
 import { publicOwnerScreenTexts } from "./public-owner-screen";
@@ -52,7 +52,7 @@ function serve(
   network.answer((call) => {
     const own = answer(call);
     if (own) return own;
-    if (call.path === ownerPath) return json(200, pages[lastPageAsked()]);
+    if (call.path === ownerPath) return json(200, pages[pageAsked(call)]);
     return json(404, {});
   });
 }
@@ -169,8 +169,8 @@ describe("the loaded profile", () => {
         1: profilePage(pageOf(1, [summary("aaaa1111"), summary("bbbb2222")], 3)),
         2: profilePage(pageOf(2, [summary("cccc3333")], 3)),
       },
-      ({ path }) =>
-        path === ownerPath && lastPageAsked() === 2 && isDown ? json(500, {}) : undefined,
+      (call) =>
+        call.path === ownerPath && pageAsked(call) === 2 && isDown ? json(500, {}) : undefined,
     );
     await startApp(`/u/${publicId}`);
     await screen.findByText("آگهی aaaa1111");

@@ -27,7 +27,7 @@ export function session(userId = "u1"): AuthSession {
   };
 }
 
-export type Call = { method: string; path: string; body: unknown };
+export type Call = { method: string; path: string; query: URLSearchParams; body: unknown };
 
 /** The network edge: every request is recorded and answered by `answer`. */
 export function fakeNetwork() {
@@ -37,9 +37,11 @@ export function fakeNetwork() {
   const fetchMock = jest.fn(async (input: Request | string, init?: RequestInit) => {
     const request = input instanceof Request ? input : new Request(input, init);
     const text = await request.text();
+    const url = new URL(request.url);
     const call = {
       method: request.method,
-      path: new URL(request.url).pathname,
+      path: url.pathname,
+      query: url.searchParams,
       body: text ? JSON.parse(text) : undefined,
     };
     calls.push(call);
