@@ -77,8 +77,10 @@ describe(`"${scheme}://" links`, () => {
   ])("%s meets the route's own check and asks the server nothing", async (_case, rest, testID) => {
     await openLink(`${scheme}://${rest}`);
     expect(await screen.findByTestId(testID)).toBeOnTheScreen();
+    // The session renewal, the unread counts and the hub are the app's own, not the route's.
     const asked = network.calls.filter(
-      (call) => call.path !== paths.refresh && call.path !== paths.unread,
+      (call) =>
+        call.path.startsWith("/api/") && call.path !== paths.refresh && call.path !== paths.unread,
     );
     expect(asked).toEqual([]);
   });
