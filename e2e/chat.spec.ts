@@ -60,8 +60,10 @@ test("a renter and an owner chat, see read ticks, and a block refuses sends unti
   const renter = await personIn(browser, standIn, renterPhone, standIn.url);
   const owner = await personIn(browser, standIn, ownerPhone, standIn.url);
 
-  // The renter opens the drill's chat: no conversation yet, so the opening sentences show.
-  await renter.goto(`/chat?code=${drill}`);
+  // The renter writes from the drill's page: no conversation yet, so the opening sentences show.
+  await renter.goto(`/l/${drill}`);
+  await shown(renter, "listing-contact").click();
+  await expect(renter).toHaveURL(new RegExp(`/chat\\?code=${drill}`));
   await expect(shown(renter, "chat-opening")).toBeVisible();
   await shown(renter, "chat-opening").getByText(opening).click();
   await expect(shown(renter, "chat-composer-input")).toHaveValue(opening);

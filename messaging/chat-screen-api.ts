@@ -1,6 +1,7 @@
 /** What the chat screen reads: a conversation's history pages, and a listing's chat contact. */
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
 
+import { chatContactQuery } from "@/discovery/chat-contact-api";
 import type { components } from "@/session/api-types";
 import { useAuth } from "@/session/auth";
 import { dataOf } from "@/session/listing-api";
@@ -11,7 +12,6 @@ import { olderPageBefore } from "./chat-screen-rules";
 import type { MessageId } from "./message-ids";
 
 export type ConversationPage = components["schemas"]["ConversationPage"];
-export type ListingChatContact = components["schemas"]["ListingChatContact"];
 
 /** The conversation's pages, newest first; each older page asks `before` the oldest id so far. */
 export function useChatHistoryQuery(id: string | undefined) {
@@ -38,14 +38,7 @@ export function useChatHistoryQuery(id: string | undefined) {
 export function useChatContactQuery(code: ListingCode | undefined, enabled: boolean) {
   const { api, user } = useAuth();
   return useQuery({
-    queryKey: chatKeys.contact(user?.id ?? "", code ?? ""),
-    queryFn: async ({ signal }) =>
-      dataOf(
-        await api.GET("/api/v{version}/me/conversations/listing/{code}", {
-          params: { path: { version: "1", code: code ?? "" } },
-          signal,
-        }),
-      ),
+    ...chatContactQuery(api, user?.id ?? "", code ?? ""),
     enabled: user !== undefined && code !== undefined && enabled,
   });
 }
