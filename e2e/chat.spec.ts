@@ -99,6 +99,8 @@ test("a renter and an owner chat, see read ticks, and a block refuses sends unti
 
   // The owner blocks the renter: asked first, then the composer gives way to the refusal.
   await shown(owner, "chat-moderation").click();
+  await expect(owner.getByTestId("chat-moderation-sheet")).toBeVisible();
+  await snap(owner, info, "chat-options");
   await shown(owner, "chat-block").click();
   await expect(owner.getByText("مسدود کردن کاربر", { exact: true })).toBeVisible();
   await owner.getByTestId("confirm-accept").click();
@@ -120,4 +122,16 @@ test("a renter and an owner chat, see read ticks, and a block refuses sends unti
   await lineRow(renter, refusedText).getByText("تلاش دوباره").click();
   await expect(lineRow(renter, refusedText)).toContainText("ارسال شد");
   await expect(line(owner, refusedText)).toBeVisible();
+
+  // The renter reports the conversation; the reviewers get it once.
+  await shown(renter, "chat-moderation").click();
+  await shown(renter, "chat-report").click();
+  await renter.getByTestId("chat-report-reason").fill("  پیامهای آزاردهنده  ");
+  await snap(renter, info, "chat-report");
+  await renter.getByTestId("chat-report-submit").click();
+  await expect(
+    renter.getByText("گزارش شما برای بررسی به تیم مورولانتی فرستاده میشود."),
+  ).toBeVisible();
+  await renter.getByTestId("confirm-accept").click();
+  await expect(renter.getByText("گزارش شما ثبت شد.", { exact: true })).toBeVisible();
 });
