@@ -1,13 +1,34 @@
 import { QueryClient } from "@tanstack/react-query";
+import { useFonts } from "expo-font";
 import type { NotificationResponse } from "expo-notifications";
+import { router } from "expo-router";
+import { act, screen, waitFor } from "expo-router/testing-library";
 
 import type { ApiClient } from "@/session/api-client";
+import { loadPushFacility } from "@/session/push-facility";
+import {
+  fakeNetwork,
+  json,
+  paths,
+  resetDevice,
+  session,
+  startApp,
+  storeSession,
+} from "@/session/sign-in-test-kit";
 
 import {
   FOREGROUND_PRESENTATION,
   type PushWatch,
   watchPushNotifications,
 } from "./notification-responses";
+
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
+jest.mock("@/session/push-facility", () => ({ loadPushFacility: jest.fn() }));
+// As in an installed build; Jest runs as no particular one.
+jest.mock("@/session/push-registration", () => ({
+  ...jest.requireActual("@/session/push-registration"),
+  supportsPush: true,
+}));
 
 type Listener = (value: unknown) => void;
 
@@ -270,5 +291,40 @@ describe("the push watcher", () => {
     expect(facility.setNotificationHandler).not.toHaveBeenCalled();
     expect(facility.listenerCount()).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe("the push watcher in the app", () => {
+  it("opens the list once for an unanswered tap, and navigating does not handle it again", async () => {
+    resetDevice();
+    const network = fakeNetwork();
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    await storeSession();
+    const facility = fakeFacility(tap(bookingData));
+    jest.mocked(loadPushFacility).mockResolvedValue(facility as never);
+    network.answer((call) => {
+      if (call.path === paths.refresh) return json(200, session());
+      if (call.path === paths.unread) {
+        return json(200, { unreadConversations: 0, unreadNotifications: 0 });
+      }
+      if (call.method === "PUT") throw new TypeError("Network request failed");
+      return json(200, []);
+    });
+    const marks = () => network.calls.filter((call) => call.method === "PUT").length;
+
+    const view = await startApp("/pilot");
+    await waitFor(() => expect(view.getPathname()).toBe("/notifications"));
+    expect(await screen.findByTestId("notifications-screen")).toBeOnTheScreen();
+    expect(marks()).toBe(1);
+    expect(facility.clearLastNotificationResponse).not.toHaveBeenCalled();
+
+    await act(async () => router.push("/notification-settings"));
+    await screen.findByTestId("notification-settings-screen");
+    await act(async () => router.back());
+    await act(async () => router.push("/policy?page=terms"));
+    await screen.findByTestId("policy-screen");
+    expect(marks()).toBe(1);
+    expect(view.getPathname()).toBe("/policy");
+    expect(loadPushFacility).toHaveBeenCalledTimes(1);
   });
 });
