@@ -1,1 +1,1 @@
-export { Inbox as default } from "@/messaging/placeholder-screens";
+export { Inbox as default } from "@/messaging/inbox";
