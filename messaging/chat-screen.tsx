@@ -84,25 +84,14 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
   const newest = pages?.[0];
   const title = chatHeaderTitle(newest?.title, contact.data?.title, target.title);
   const opening = conversationId === undefined ? contact : history;
-
-  let empty;
-  if (opening.data === undefined && opening.isError) {
-    empty = (
-      <ErrorState
-        testID="chat-error"
-        title={texts.loadFailed}
-        error={opening.error}
-        busy={opening.isFetching}
-        onRetry={() => void opening.refetch()}
-      />
-    );
-  } else if (opening.data === undefined && opening.fetchStatus === "fetching") {
-    empty = <ListSkeleton label={texts.loading} />;
-  } else if (conversationId !== undefined || !canSend) {
-    empty = <EmptyState testID="chat-empty" icon="chat" title={texts.noMessages} />;
-  } else {
-    empty = <OpeningSentences onPick={setDraft} />;
-  }
+  const empty = (
+    <TimelineEmpty
+      opening={opening}
+      isConversation={conversationId !== undefined}
+      canSend={canSend}
+      onPick={setDraft}
+    />
+  );
 
   return (
     <View testID="chat-screen" style={styles.screen}>
@@ -165,6 +154,43 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
       </ComposerArea>
     </View>
   );
+}
+
+type TimelineEmptyProps = {
+  /** The read the screen opens on: the history with a conversation, else the listing's contact. */
+  opening: {
+    data?: unknown;
+    isError: boolean;
+    error: Error | null;
+    isFetching: boolean;
+    fetchStatus: string;
+    refetch: () => Promise<unknown>;
+  };
+  isConversation: boolean;
+  canSend: boolean;
+  onPick: (text: string) => void;
+};
+
+/** What the timeline shows without lines: the read's progress or failure, else an empty chat. */
+function TimelineEmpty({ opening, isConversation, canSend, onPick }: TimelineEmptyProps) {
+  if (opening.data === undefined && opening.isError) {
+    return (
+      <ErrorState
+        testID="chat-error"
+        title={texts.loadFailed}
+        error={opening.error}
+        busy={opening.isFetching}
+        onRetry={() => void opening.refetch()}
+      />
+    );
+  }
+  if (opening.data === undefined && opening.fetchStatus === "fetching") {
+    return <ListSkeleton label={texts.loading} />;
+  }
+  if (isConversation || !canSend) {
+    return <EmptyState testID="chat-empty" icon="chat" title={texts.noMessages} />;
+  }
+  return <OpeningSentences onPick={onPick} />;
 }
 
 function OpeningSentences({ onPick }: { onPick: (text: string) => void }) {
