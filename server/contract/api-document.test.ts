@@ -1,4 +1,4 @@
-import { answerMismatch, describes, loadApiDocument } from "./api-document";
+import { answerMismatch, describes, loadApiDocument, requestMismatch } from "./api-document";
 
 /** A small document in the shape of ours: a versioned path, a $ref answer, a bare answer. */
 const fixture = `
@@ -23,6 +23,15 @@ paths:
       operationId: deleteThing
       responses:
         "204": { description: gone }
+  /api/v1/things/{id}/owner:
+    put:
+      operationId: writeOwner
+      requestBody:
+        content:
+          application/json:
+            schema: { $ref: "#/components/schemas/Owner" }
+      responses:
+        "204": { description: written }
   /api/v1/things/{id}/photo:
     get:
       operationId: readPhoto
@@ -128,6 +137,14 @@ describe("an answer held to the document", () => {
 
   it("fails on a body where the document has none", () => {
     expect(answerMismatch(operation("deleteThing"), 204, json(204, {}))).toMatch(/has none/);
+  });
+});
+
+describe("a request body held to the document", () => {
+  it("passes a body the document allows and names what is wrong with another", () => {
+    expect(requestMismatch(operation("writeOwner"), { name: "مریم" })).toBeUndefined();
+    expect(requestMismatch(operation("writeOwner"), {})).toMatch(/unlike.*name/);
+    expect(requestMismatch(operation("readThing"), {})).toMatch(/takes no JSON body/);
   });
 });
 

@@ -32,6 +32,8 @@ export type Operation = {
   answers: Map<string, DocumentedAnswer>;
   /** The values a templated path parameter may take, where the document lists them. */
   pathEnums: Map<string, string[]>;
+  /** The validator of a JSON request body; none when the operation takes no such body. */
+  requestBody?: ValidateFunction;
 };
 
 export type ApiDocument = {
@@ -109,12 +111,20 @@ export function loadApiDocument(text = readFileSync(documentFile, "utf8")): ApiD
         }
         answers.set(status, { bodies });
       }
+      const requestContent = (resolve(operation.requestBody ?? {}).content ?? {}) as Record<
+        string,
+        Json
+      >;
+      const jsonRequest = Object.entries(requestContent).find(([type]) =>
+        isJsonMedia(mediaType(type)),
+      );
       operations.push({
         id: String(operation.operationId),
         method: method.toUpperCase() as Operation["method"],
         path,
         answers,
         pathEnums,
+        requestBody: jsonRequest && compile(jsonRequest[1].schema),
       });
     }
   }
@@ -127,6 +137,15 @@ export function loadApiDocument(text = readFileSync(documentFile, "utf8")): ApiD
           !operations.some((operation) => describes(operation, route)),
       ),
   };
+}
+
+/** What is wrong with a JSON request body by the document; nothing when it may be sent. */
+export function requestMismatch(operation: Operation, body: unknown): string | undefined {
+  const validate = operation.requestBody;
+  if (!validate) return `${operation.id} takes no JSON body`;
+  if (validate(body)) return undefined;
+  const errors = (validate.errors ?? []).map((e) => `${e.instancePath || "/"} ${e.message}`);
+  return `${operation.id} is sent a body unlike the document's (${errors.slice(0, 8).join("; ")})`;
 }
 
 export type Answer = { status: number; contentType: string; text: string };

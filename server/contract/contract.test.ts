@@ -3,8 +3,14 @@
  * and with each documented error, and each answer's status, content type and body must be the
  * document's. New operations add their rows to the case table.
  */
-import { startTestServer, type TestServer } from "../test-kit";
-import { answerMismatch, describes, loadApiDocument, type Operation } from "./api-document";
+import { passesDisplayFilter, startTestServer, type TestServer } from "../test-kit";
+import {
+  answerMismatch,
+  describes,
+  loadApiDocument,
+  type Operation,
+  requestMismatch,
+} from "./api-document";
 import { type ContractCase, type ContractRequest, createCaseKit } from "./case-kit";
 import { caseTable } from "./cases";
 
@@ -95,6 +101,10 @@ for (const operation of document.operations) {
       async (_title, row) => {
         server.standIn.world.reset();
         const request = await row.request(kit());
+        // A request the stand-in takes must be one the document allows.
+        if (row.status < 300 && request.body !== undefined) {
+          expect(requestMismatch(operation, request.body)).toBeUndefined();
+        }
         const sent = send(operation, request);
         await row.meanwhile?.(kit());
         const response = await sent;
@@ -104,6 +114,11 @@ for (const operation of document.operations) {
           text: await response.text(),
         };
         expect(answerMismatch(operation, row.status, answer)).toBeUndefined();
+        // The app shows a problem's texts only when they pass its display filter.
+        if (answer.contentType.startsWith("application/problem+json")) {
+          const { title, detail } = JSON.parse(answer.text) as { title: unknown; detail: unknown };
+          expect([title, detail].filter((text) => !passesDisplayFilter(text))).toEqual([]);
+        }
       },
     );
   });
