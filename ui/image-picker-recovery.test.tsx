@@ -8,10 +8,12 @@ import { PENDING_IMAGE_PICKER_KEY } from "./image-picker-launcher";
 import {
   type ChatTarget,
   type EvidenceScreenTarget,
+  type EvidenceStage,
   ImagePickerRecovery,
   type PickedImage,
   type PickerResult,
   pickImages,
+  useDroppedEvidencePick,
   useHasRecoveredListingImages,
   useRecoveredImages,
 } from "./image-picker-recovery";
@@ -35,6 +37,9 @@ const picked: PickerResult = { canceled: false, assets: photos };
 /** Images each screen received, by the screen's name. */
 let received: [string, PickedImage[]][];
 let evidenceStage: EvidenceScreenTarget["stage"];
+/** The stage the booking screen's detail has open; none once it takes no more reports. */
+let detailStage: EvidenceStage | undefined;
+let dropped: number;
 
 function Receiver({
   name,
@@ -77,6 +82,7 @@ function ChatScreen() {
 
 function BookingScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
+  useDroppedEvidencePick(id, detailStage, () => (dropped += 1));
   return (
     <>
       <Text testID="booking">{id}</Text>
@@ -127,6 +133,8 @@ beforeEach(() => {
   mockUser = { id: "u1" };
   received = [];
   evidenceStage = "return";
+  detailStage = "return";
+  dropped = 0;
 });
 
 describe("ImagePickerRecovery", () => {
@@ -236,6 +244,25 @@ describe("ImagePickerRecovery", () => {
       expect(await screen.findByTestId("booking")).toHaveTextContent(bookingId);
       expect(view.getPathname()).toBe(`/bookings/${bookingId}`);
       expect(received).toEqual(claimed);
+    },
+  );
+
+  it.each([
+    { name: "a booking now taking its return report", open: "return", claimed: 1, drops: 0 },
+    { name: "a booking past its return", open: undefined, claimed: 0, drops: 1 },
+    { name: "a booking back at its handover", open: "handover", claimed: 0, drops: 1 },
+  ] satisfies { name: string; open: EvidenceStage | undefined; claimed: number; drops: number }[])(
+    "drops a return-evidence pick, once, for $name: dropped $drops",
+    async ({ open, claimed, drops }) => {
+      detailStage = open;
+      evidenceStage = open ?? "";
+      await storeMarker({ userId: "u1", evidence: { id: bookingId, stage: "return" } });
+      pendingResult.mockResolvedValueOnce(picked);
+      start();
+      expect(await screen.findByTestId("booking")).toHaveTextContent(bookingId);
+      await becomeActive();
+      expect(received).toHaveLength(claimed);
+      expect(dropped).toBe(drops);
     },
   );
 });
