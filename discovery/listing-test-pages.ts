@@ -1,4 +1,4 @@
-import type { Call } from "@/session/sign-in-test-kit";
+import { type Call, queryOf } from "@/session/sign-in-test-kit";
 
 import type { ListingSummary } from "./listing-card";
 import type { PagedListings } from "./listing-queries";
@@ -27,5 +27,5 @@ export function pageOf(
 
 /** The `page` query parameter of a call (not of the latest fetch: the hub polls alongside). */
 export function pageAsked(call: Call): number {
-  return Number(call.query.get("page"));
+  return Number(queryOf(call).get("page"));
 }

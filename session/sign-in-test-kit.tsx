@@ -27,7 +27,13 @@ export function session(userId = "u1"): AuthSession {
   };
 }
 
-export type Call = { method: string; path: string; query: URLSearchParams; body: unknown };
+export type Call = { method: string; path: string; body: unknown };
+
+// Kept beside the calls, so that tests comparing whole calls see only method, path and body.
+const queries = new WeakMap<Call, URLSearchParams>();
+
+/** The query parameters a recorded call was sent with. */
+export const queryOf = (call: Call): URLSearchParams => queries.get(call) ?? new URLSearchParams();
 
 /** The network edge: every request is recorded and answered by `answer`. */
 export function fakeNetwork() {
@@ -41,9 +47,9 @@ export function fakeNetwork() {
     const call = {
       method: request.method,
       path: url.pathname,
-      query: url.searchParams,
       body: text ? JSON.parse(text) : undefined,
     };
+    queries.set(call, url.searchParams);
     calls.push(call);
     return answer(call);
   });
