@@ -1,6 +1,13 @@
 import { Redirect, router, useLocalSearchParams } from "expo-router";
-import { useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { memo, useCallback, useState } from "react";
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
@@ -9,6 +16,7 @@ import { bookingDeadlineText, type BookingRole, formatToman } from "@/domain";
 import { useAuth } from "@/session/auth";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn, Chip } from "@/ui/controls";
+import { rowListProps } from "@/ui/list-tuning";
 import { Picker } from "@/ui/picker";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 
@@ -74,6 +82,10 @@ export function BookingList({ userId }: BookingListProps) {
   const query = useBookingListQuery(userId);
   const rows = shownBookings(query.data ?? [], role, stateFilter);
   const now = useBookingClock(rows.some(hasDeadline));
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Booking>) => <BookingRow booking={item} now={now} />,
+    [now],
+  );
   const isFiltered = stateFilter.length > 0;
   const isRefreshing = query.fetchStatus === "fetching" && query.status !== "pending";
   const isFirstRead = query.status === "pending" && query.fetchStatus !== "idle";
@@ -138,7 +150,8 @@ export function BookingList({ userId }: BookingListProps) {
     <View testID="booking-list-screen" style={[styles.screen, { backgroundColor: colors.bg }]}>
       <FlatList
         data={rows}
-        keyExtractor={(booking) => booking.id}
+        keyExtractor={bookingKey}
+        {...rowListProps}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
@@ -150,16 +163,18 @@ export function BookingList({ userId }: BookingListProps) {
             tintColor={colors.primary}
           />
         }
-        renderItem={({ item }) => <BookingRow booking={item} now={now} />}
+        renderItem={renderRow}
       />
     </View>
   );
 }
 
+const bookingKey = (booking: Booking) => booking.id;
+
 type BookingRowProps = { booking: Booking; now: number };
 
 /** One booking with its way to the details. */
-function BookingRow({ booking, now }: BookingRowProps) {
+const BookingRow = memo(function BookingRow({ booking, now }: BookingRowProps) {
   const identity = useIdentityStyles();
   const notice = bookingDeadlineText(booking, now);
   return (
@@ -181,7 +196,7 @@ function BookingRow({ booking, now }: BookingRowProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

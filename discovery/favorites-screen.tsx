@@ -3,10 +3,11 @@ import { FlatList, RefreshControl, StyleSheet } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { Btn } from "@/ui/controls";
+import { rowListProps } from "@/ui/list-tuning";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 
 import { useFavoritesQuery } from "./favorite-api";
-import { ListingCard } from "./listing-card";
+import { listingKey, renderListingRow } from "./listing-card";
 import { mergeListingPages } from "./listing-pages";
 
 export const favoritesTexts = {
@@ -67,8 +68,9 @@ export function Favorites() {
     <FlatList
       testID="favorites-screen"
       data={items}
-      keyExtractor={(item) => item.code}
-      renderItem={({ item }) => <ListingCard item={item} layout="row" />}
+      keyExtractor={listingKey}
+      renderItem={renderListingRow}
+      {...rowListProps}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       contentContainerStyle={styles.content}

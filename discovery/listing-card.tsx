@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { memo, type ReactNode } from "react";
+import { type ListRenderItemInfo, StyleSheet, Text, View } from "react-native";
 
 import { fontFamily, radius, space, typeScale } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
@@ -52,7 +52,11 @@ export type ListingCardProps = {
 };
 
 /** A listing in a grid or a row, linking to its page. */
-export function ListingCard({ item, layout, photoAction }: ListingCardProps) {
+export const ListingCard = memo(function ListingCard({
+  item,
+  layout,
+  photoAction,
+}: ListingCardProps) {
   const { colors } = usePalette();
   const identity = useIdentityStyles();
   const isGrid = layout === "grid";
@@ -116,7 +120,14 @@ export function ListingCard({ item, layout, photoAction }: ListingCardProps) {
       <View style={styles.photoAction}>{photoAction}</View>
     </View>
   );
-}
+});
+
+/** A row card per listing, for lists of listings; one function, so rows are not drawn anew. */
+export const renderListingRow = ({ item }: ListRenderItemInfo<ListingSummary>) => (
+  <ListingCard item={item} layout="row" />
+);
+
+export const listingKey = (item: ListingSummary) => item.code;
 
 const ROW_COVER = 96;
 

@@ -4,10 +4,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { useCategoriesQuery } from "@/session/reference-lists";
+import { rowListProps } from "@/ui/list-tuning";
 
 import { useBrowseCity } from "./browse-city";
 import { activeFilterCount, filterRouteParams } from "./browse-filters";
-import { ListingCard } from "./listing-card";
+import { listingKey, renderListingRow } from "./listing-card";
 import { useResultsLocation } from "./results-location";
 import {
   CityPill,
@@ -90,8 +91,9 @@ export function Results() {
         ref={listRef}
         testID="results-list"
         data={pages.data?.items ?? []}
-        keyExtractor={(item) => item.code}
-        renderItem={({ item }) => <ListingCard item={item} layout="row" />}
+        keyExtractor={listingKey}
+        renderItem={renderListingRow}
+        {...rowListProps}
         ListHeaderComponent={
           <ResultsNotices
             search={search}

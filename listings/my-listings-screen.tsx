@@ -1,7 +1,14 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { router, useFocusEffect, useLocalSearchParams } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  ScrollView,
+  StyleSheet,
+  View,
+} from "react-native";
 
 import { problemMessage, readNumber } from "@/domain";
 import { useAuth } from "@/session/auth";
@@ -9,6 +16,7 @@ import { ownerListingKeys } from "@/session/listing-api";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn, Chip } from "@/ui/controls";
 import { useConfirm, useToast } from "@/ui/feedback";
+import { rowListProps } from "@/ui/list-tuning";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
 
 import { useOwnerListingActionMutation, useOwnerListingPages } from "./my-listings-api";
@@ -57,6 +65,8 @@ export function MyListings() {
   return <OwnerListings key={user.id} userId={user.id} />;
 }
 
+const ownerListingKey = (item: OwnerListingSummary) => item.id;
+
 type OwnerListingsProps = { userId: string };
 
 export function OwnerListings({ userId }: OwnerListingsProps) {
@@ -72,6 +82,12 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
   const { pages, counts } = useOwnerListingPages(userId, tab);
   const ownerWrite = useOwnerListingActionMutation(userId);
   const isRunning = ownerWrite.isPending;
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<OwnerListingSummary>) => (
+      <OwnerListingCard item={item} disabled={isRunning} onOptions={setSheetItem} />
+    ),
+    [isRunning],
+  );
 
   const refresh = useCallback(
     () =>
@@ -231,10 +247,9 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
         ref={listRef}
         testID="my-listings-list"
         data={items}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <OwnerListingCard item={item} disabled={isRunning} onOptions={setSheetItem} />
-        )}
+        keyExtractor={ownerListingKey}
+        renderItem={renderCard}
+        {...rowListProps}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}

@@ -1,4 +1,5 @@
 import { router } from "expo-router";
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { radius, space } from "@/design/design-tokens";
@@ -35,7 +36,11 @@ export type OwnerListingCardProps = {
   onOptions: (item: OwnerListingSummary) => void;
 };
 
-export function OwnerListingCard({ item, disabled, onOptions }: OwnerListingCardProps) {
+export const OwnerListingCard = memo(function OwnerListingCard({
+  item,
+  disabled,
+  onOptions,
+}: OwnerListingCardProps) {
   const identity = useIdentityStyles();
   const title = cardTitle(item);
   const thumb = item.images.find((image) => image.thumbUrl)?.thumbUrl;
@@ -119,7 +124,7 @@ export function OwnerListingCard({ item, disabled, onOptions }: OwnerListingCard
       </View>
     </View>
   );
-}
+});
 
 export type ListingActionsSheetProps = {
   item: OwnerListingSummary | undefined;
