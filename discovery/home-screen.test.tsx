@@ -9,6 +9,7 @@ import type { Category } from "@/ui/category-picker";
 import { queryClient } from "@/ui/load-time";
 
 import { BROWSE_CITY_KEY } from "./browse-city";
+import { prefetchHomeReads } from "./home-reads";
 import { homeTexts } from "./home-rules";
 import type { ListingSummary } from "./listing-card";
 import { RECENT_SEARCHES_KEY } from "./recent-searches";
@@ -340,6 +341,35 @@ describe("Home categories and refresh", () => {
 
     await act(async () => release());
     expect(await screen.findByText("تازهترین آگهیها در تهران")).toBeOnTheScreen();
+    expect(listingReads().map((url) => url.searchParams.get("citySlug"))).toEqual(["tehran"]);
+  });
+});
+
+describe("Home reads at start-up", () => {
+  const homePaths = [
+    "/api/v1/home-slides",
+    "/api/v1/categories",
+    "/api/v1/locations/cities",
+    "/api/v1/listings",
+  ];
+
+  it("asks for the newest listings with the other reads, and the screen repeats none", async () => {
+    await prefetchHomeReads(queryClient);
+    expect(homePaths.map(readsOf)).toEqual([1, 1, 1, 1]);
+    await openHome();
+    expect(await screen.findByTestId("listing-card-aaaa1111")).toBeOnTheScreen();
+    expect(homePaths.map(readsOf)).toEqual([1, 1, 1, 1]);
+  });
+
+  it("asks for a stored city's listings once its city list has come, and not without it", async () => {
+    await SecureStore.setItemAsync(BROWSE_CITY_KEY, "tehran");
+    answerAll({ "/api/v1/locations/cities": fail });
+    await prefetchHomeReads(queryClient);
+    expect(listingReads()).toEqual([]);
+
+    queryClient.clear();
+    answerAll();
+    await prefetchHomeReads(queryClient);
     expect(listingReads().map((url) => url.searchParams.get("citySlug"))).toEqual(["tehran"]);
   });
 });

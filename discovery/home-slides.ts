@@ -2,7 +2,7 @@
  * The home carousel's slides: their read, the built-in slide that stands in for none, and the
  * pure rules of the carousel (picture address, sizes, labels, stepping).
  */
-import { useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 
 import { toPersianDigits } from "@/domain";
 import { v1 } from "@/session/api-client";
@@ -35,11 +35,16 @@ export async function fetchHomeSlides(signal?: AbortSignal): Promise<HomeSlide[]
   return dataOf(await publicListingsApi.GET("/api/v{version}/home-slides", { params: v1, signal }));
 }
 
-export function useHomeSlidesQuery() {
-  return useQuery({
+export function homeSlidesQuery() {
+  return queryOptions({
     queryKey: homeSlideKeys.root,
     queryFn: ({ signal }) => fetchHomeSlides(signal),
   });
+}
+
+// What the start-up read brought is not read again when the screen first shows it.
+export function useHomeSlidesQuery() {
+  return useQuery({ ...homeSlidesQuery(), refetchOnMount: false });
 }
 
 /** The slides to draw: the given ones, or the built-in slide alone. */

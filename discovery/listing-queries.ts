@@ -2,7 +2,7 @@
  * The two anonymous reads of every browsing screen, the listing search and the filter options,
  * with their cache keys and hooks.
  */
-import { type InfiniteData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
+import { type InfiniteData, queryOptions, useInfiniteQuery, useQuery } from "@tanstack/react-query";
 
 import { browseLocation, readNumber, todayInTehran } from "@/domain";
 import { v1 } from "@/session/api-client";
@@ -213,13 +213,18 @@ export function useBrowseCountQuery(filters: ListingFilters, { enabled = true }:
 }
 
 /** Page 1 of the newest listings of a city, or of every city. */
-export function useHomeListingsQuery(citySlug?: string, { enabled = true }: QueryGate = {}) {
+/** The newest listings of a city (all cities without one): the first page of the default sort. */
+export function homeListingsQuery(citySlug?: string) {
   const slug = citySlug || undefined;
-  return useQuery({
+  return queryOptions({
     queryKey: homeListingKeys.city(slug),
     queryFn: ({ signal }) => browse({ ...emptyFilters, citySlug: slug }, 1, signal),
-    enabled,
   });
+}
+
+export function useHomeListingsQuery(citySlug?: string, { enabled = true }: QueryGate = {}) {
+  // What the start-up read brought is not read again when the screen first shows it.
+  return useQuery({ ...homeListingsQuery(citySlug), enabled, refetchOnMount: false });
 }
 
 export function useBrowseFiltersQuery(

@@ -1,5 +1,6 @@
 import { focusManager, QueryClientProvider } from "@tanstack/react-query";
 import { useFonts } from "expo-font";
+import { usePathname } from "expo-router";
 import { useEffect } from "react";
 import { AppState, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
@@ -7,6 +8,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { appFonts } from "@/design/fonts";
 import { PaletteProvider } from "@/design/palette-provider";
 import { rootDirectionProps } from "@/design/root-direction";
+import { prefetchHomeReads } from "@/discovery/home-reads";
 import { AuthProvider } from "@/session/auth";
 
 import { keyboardPlatform } from "./keyboard-platform";
@@ -20,6 +22,12 @@ export function Layout() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that fails must never hold the app back.
   const fontsReady = fontsLoaded || fontError != null;
+
+  // The home tab's reads need no session, so a start on the home tab sends them with the fonts.
+  const isAtHome = usePathname() === "/";
+  useEffect(() => {
+    if (isAtHome) void prefetchHomeReads(queryClient);
+  }, [isAtHome]);
 
   useEffect(() => {
     if (AppState.currentState) focusManager.setFocused(AppState.currentState === "active");
