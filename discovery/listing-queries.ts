@@ -161,7 +161,8 @@ export function nextBrowsePage(last: PagedListings): number | undefined {
 export function pagedListingItems(pages: readonly PagedListings[]): ListingSummary[] {
   const seen = new Set<string>();
   const items: ListingSummary[] = [];
-  for (const item of pages.flatMap((page) => page.items)) {
+  // A page of another shape holds no listing.
+  for (const item of pages.flatMap((page) => (Array.isArray(page.items) ? page.items : []))) {
     if (seen.has(item.code)) continue;
     seen.add(item.code);
     items.push(item);
