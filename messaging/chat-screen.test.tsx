@@ -107,6 +107,19 @@ describe("the chat screen's target", () => {
     expect(server.calls()).toEqual([`${contactPath}`, `${history("c7")}`, `${moderation("c7")}`]);
   });
 
+  it("shows the listing of the newest page, the contact's until that page arrives", async () => {
+    const firstPage = held(
+      json({ ...page([message(5)]), listing: { ...listing, title: "چادر نو" } }),
+    );
+    server.answer(contactPath, json(contact({ conversationId: "c7" })));
+    server.answer(history("c7"), firstPage.reply);
+    server.answer(moderation("c7"), free);
+    openChat(`/chat?code=${code}`);
+    expect(await screen.findByLabelText("آگهی چادر چهارنفره")).toBeOnTheScreen();
+    await act(async () => firstPage.release());
+    expect(await screen.findByLabelText("آگهی چادر نو")).toBeOnTheScreen();
+  });
+
   it("asks no contact when the route names the conversation as well", async () => {
     server.answer(history(), json(page([message(5)])));
     server.answer(moderation(), free);

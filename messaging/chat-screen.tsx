@@ -19,6 +19,7 @@ import { ChatComposer } from "./chat-composer";
 import { conversationIdOf } from "./chat-ids";
 import { ChatModeration } from "./chat-moderation";
 import { useChatModerationQuery } from "./chat-moderation-api";
+import { ChatListingCard, ChatPeer } from "./chat-party";
 import { useChatReadMarks, useIsChatOnScreen } from "./chat-read-marks";
 import { useChatContactQuery, useChatHistoryQuery } from "./chat-screen-api";
 import {
@@ -83,6 +84,8 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
   });
   const newest = pages?.[0];
   const title = chatHeaderTitle(newest?.title, contact.data?.title, target.title);
+  const party = newest?.otherParty ?? contact.data?.otherParty;
+  const listing = newest?.listing ?? contact.data?.listing;
   const opening = conversationId === undefined ? contact : history;
   const empty = (
     <TimelineEmpty
@@ -97,13 +100,18 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
     <View testID="chat-screen" style={styles.screen}>
       <Stack.Screen
         options={{
-          headerTitle: title,
+          headerTitle: party === undefined ? title : () => <ChatPeer party={party} />,
           headerRight:
             conversationId !== undefined && moderation.data !== undefined
               ? () => <ChatModeration id={conversationId} blocked={moderation.data.blockedByMe} />
               : undefined,
         }}
       />
+      {listing !== undefined && (
+        <View style={styles.listing}>
+          <ChatListingCard listing={listing} />
+        </View>
+      )}
       {moderation.isError && (
         <ErrorState
           testID="chat-moderation-error"
@@ -253,6 +261,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   notFound: { flex: 1, padding: space[4] },
   fill: { flex: 1 },
+  listing: { paddingHorizontal: space[3], paddingTop: space[2] },
   opening: { padding: space[4], gap: space[3] },
   composer: { borderTopWidth: 1 },
   cannotSend: { padding: space[4], textAlign: "center" },
