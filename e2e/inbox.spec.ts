@@ -1,0 +1,118 @@
+import type { Browser, Page, TestInfo } from "@playwright/test";
+
+import { palettes } from "@/design/design-tokens";
+
+import { rgb } from "./colour-checks";
+import { expect, shown, test } from "./fixtures";
+import { drawnJpeg, isWrite } from "./listing-steps";
+import { signInFromProfile, type SmsOutbox } from "./sign-in-steps";
+
+const phone = { width: 390, height: 844 };
+test.use({ viewport: phone });
+
+// A renter signing in for the first time writes to an owner who has never had a conversation.
+const renterPhone = "+989127770061";
+const ownerPhone = "+989125555555";
+const backpack = "l5256mgf";
+const backpackTitle = "کوله کوهنوردی ۵۵ لیتری با کاور باران";
+const question = "سلام، کاور باران هم همراهش هست؟";
+
+async function personIn(
+  browser: Browser,
+  standIn: SmsOutbox & { url: string },
+  phoneNumber: string,
+) {
+  const context = await browser.newContext({ viewport: phone, baseURL: standIn.url });
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme: "light" });
+  await signInFromProfile(page, standIn, phoneNumber);
+  return page;
+}
+
+/** The screen as it stands, in the light and the dark scheme, into the test's output. */
+async function snap(page: Page, info: TestInfo, name: string) {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.getByTestId("app-root")).toHaveCSS(
+      "background-color",
+      rgb(palettes.cherry[scheme].bg),
+    );
+    await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+test("a renter writes to an owner with a photo, the owner finds it unread in the inbox, and a report is thanked", async ({
+  browser,
+  standIn,
+}, info) => {
+  const owner = await personIn(browser, standIn, ownerPhone);
+  const renter = await personIn(browser, standIn, renterPhone);
+
+  await owner.getByTestId("tab-inbox").click();
+  await expect(shown(owner, "inbox-empty")).toContainText("هنوز گفتوگویی ندارید.");
+  await expect(owner.getByTestId("tab-inbox")).toHaveAccessibleName("گفتوگوها");
+
+  // The renter opens the listing and taps its message button.
+  await renter.goto(`/l/${backpack}`);
+  await expect(shown(renter, "listing-contact")).toHaveAccessibleName("پیام به مالک");
+  await snap(renter, info, "listing-contact");
+  await shown(renter, "listing-contact").click();
+  await expect(renter).toHaveURL(new RegExp(`/chat\\?code=${backpack}`));
+
+  // A question with a photo from the library, prepared on the device before it is sent.
+  await shown(renter, "chat-composer-input").fill(question);
+  const chooser = renter.waitForEvent("filechooser");
+  await shown(renter, "chat-composer-add-photo").click();
+  await (await chooser).setFiles(await drawnJpeg(renter, "cover.jpg", "#3e7a33"));
+  await expect(shown(renter, "chat-composer-preview")).toBeVisible();
+  const sent = renter.waitForResponse(isWrite("POST", /\/me\/conversations\/listing\//));
+  await shown(renter, "chat-composer-send").click();
+  const receipt = await sent;
+  expect(receipt.status()).toBe(201);
+  expect((await receipt.json()).message).toMatchObject({ text: question, hasPhoto: true });
+  await expect(shown(renter, "chat-composer-preview")).toHaveCount(0);
+  await expect(shown(renter, "chat-composer-input")).toHaveValue("");
+  await expect(renter).toHaveURL(/[?&]id=[0-9a-f-]{36}/);
+
+  // The owner's tab shows the unread conversation without a reload, and the row is marked.
+  const tab = owner.getByTestId("tab-inbox");
+  await expect(tab).toHaveAccessibleName("گفتوگوها، ۱ خواندهنشده");
+  // The tab bar draws its icon twice on the web, for the focused and the resting look.
+  await expect(tab.getByTestId("unread-badge").first()).toHaveText("۱");
+  const row = shown(owner, "inbox-screen").getByRole("link", {
+    // A last message with a photo reads as the photo, whatever text came with it.
+    name: `کاربر مورولانتی، ${backpackTitle}، عکس، ۱ پیام خواندهنشده`,
+  });
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId("inbox-unread")).toHaveText("۱");
+  await snap(owner, info, "inbox");
+
+  // The photo reaches the owner's chat, fetched with the owner's token.
+  await row.click();
+  const photo = shown(owner, "chat-photo").locator("img");
+  await expect(photo).toBeVisible();
+  await expect
+    .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+
+  // The renter reports the listing from its options.
+  await renter.goto(`/l/${backpack}`);
+  await shown(renter, "listing-options").click();
+  await expect(renter.getByTestId("listing-report-sheet")).toBeVisible();
+  await renter.getByTestId("listing-report-open").click();
+  await renter.getByTestId("listing-report-reason-control").click();
+  await renter.getByRole("radio", { name: "قیمت یا مشخصات نادرست" }).click();
+  await renter.getByTestId("listing-report-reason-confirm").click();
+  await renter.getByTestId("listing-report-details").fill("  وزن نوشتهشده درست نیست  ");
+  await snap(renter, info, "listing-report");
+  await renter.getByTestId("listing-report-send").click();
+  await expect(
+    renter.getByText("گزارش «قیمت یا مشخصات نادرست» برای بررسی این آگهی ثبت میشود."),
+  ).toBeVisible();
+  const reported = renter.waitForResponse(isWrite("POST", /\/me\/listing-reports\//));
+  await renter.getByTestId("confirm-accept").click();
+  expect((await reported).status()).toBe(201);
+  await expect(renter.getByText("گزارش شما در صف بررسی است.", { exact: true })).toBeVisible();
+  await expect(renter.getByTestId("listing-report-sheet")).toHaveCount(0);
+});
