@@ -43,7 +43,11 @@ export function connectionsOf(state: StandInState): Map<string, HubConnection> {
   return connections;
 }
 
-export function answerPoll(connection: HubConnection, status: 200 | 204): void {
+/**
+ * Ends the held poll: 204 ends the connection; 200 carries the waiting records, unless the poll
+ * is only being let go (`carry` false) or the handshake's answer has not gone out first.
+ */
+export function answerPoll(connection: HubConnection, status: 200 | 204, carry = true): void {
   const poll = connection.poll;
   if (!poll) return;
   connection.poll = undefined;
@@ -53,8 +57,9 @@ export function answerPoll(connection: HubConnection, status: 200 | 204): void {
     sendEmpty(poll.res, 204);
     return;
   }
-  const text = connection.queue.join("");
-  connection.queue = [];
+  const canCarry = carry && connection.isHandshaken;
+  const text = canCarry ? connection.queue.join("") : "";
+  if (canCarry) connection.queue = [];
   poll.res.writeHead(200, {
     "Content-Type": "text/plain; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),

@@ -80,8 +80,12 @@ describe("the hub's long-polling protocol", () => {
     expect([first.status, await first.text()]).toEqual([200, ""]);
 
     const handshakeAnswer = poll(id);
+    // An event before the handshake waits behind its answer.
+    sendToUser(server.standIn.world, userId, "ChatRead", ["c0"]);
     expect((await postRecords(id, `{"protocol":"json","version":1}${RS}`)).status).toBe(200);
-    expect(await (await handshakeAnswer).text()).toBe(`{}${RS}`);
+    expect(await (await handshakeAnswer).text()).toBe(
+      `{}${RS}{"type":1,"target":"ChatRead","arguments":["c0"]}${RS}`,
+    );
 
     // Records that arrive between polls wait for the next one.
     sendToUser(server.standIn.world, userId, "ChatChanged", ["c1"]);

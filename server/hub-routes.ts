@@ -53,8 +53,8 @@ function poll(ctx: RequestContext): void {
     sendEmpty(ctx.res, 200);
     return;
   }
-  // One poll at a time: a newer one replaces an older one the client has given up.
-  answerPoll(connection, 200);
+  // One poll at a time; an older one the client may have given up keeps the records for this one.
+  answerPoll(connection, 200, false);
   const timer = setTimeout(
     () => answerPoll(connection, 200),
     ctx.world.settings.hubPollSeconds * 1000,
