@@ -172,6 +172,26 @@ describe("a tap on a notification", () => {
     expect(screen.getByTestId("notifications-screen")).toBeOnTheScreen();
   });
 
+  it("handles one tap at a time: a second tap during the mark sends nothing", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const held = new Promise<Response>((resolve) => (answer = resolve));
+    network.answer(async (call) =>
+      call.method === "PUT"
+        ? held
+        : call.path === listPath
+          ? json(200, [row(11, { readAt: undefined }), row(12, { readAt: undefined })])
+          : call.path === paths.refresh
+            ? json(200, session())
+            : json(200, { unreadConversations: 0, unreadNotifications: 0 }),
+    );
+    await startApp("/notifications");
+    fireEvent.press(await screen.findByTestId("notification-11"));
+    fireEvent.press(screen.getByTestId("notification-12"));
+    await act(async () => undefined);
+    expect(puts()).toEqual(["/api/v1/me/notifications/11/read"]);
+    await act(async () => answer(new Response(null, { status: 204 })));
+  });
+
   it("shows the server's text and opens nothing when the mark fails", async () => {
     serve({ newest: [row(10, { readAt: undefined, kind: "booking", bookingId })] }, (call) =>
       call.method === "PUT" ? problem(404, "این اعلان پیدا نشد.") : undefined,

@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { router, Stack, useFocusEffect } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import { radius, space } from "@/design/design-tokens";
@@ -89,6 +89,7 @@ export function NotificationList({ userId }: NotificationListProps) {
   const readOne = useReadNotificationMutation(userId);
   const readAll = useReadAllNotificationsMutation(userId);
   const [isOpening, setIsOpening] = useState(false);
+  const openingRef = useRef(false);
   const rows = rowsOf(query.data?.pages ?? []);
   const isBusy = isOpening || readAll.isPending;
   const hasUnread = unreadCount(counts?.unreadNotifications) > 0 || rows.some(isUnread);
@@ -101,7 +102,9 @@ export function NotificationList({ userId }: NotificationListProps) {
   useFocusEffect(refresh);
 
   async function open(row: NotificationItem) {
-    if (isBusy) return;
+    // Taken before the next render disables the rows, so a second tap opens nothing.
+    if (isBusy || openingRef.current) return;
+    openingRef.current = true;
     setIsOpening(true);
     try {
       const destination = notificationDestination(row);
@@ -112,6 +115,7 @@ export function NotificationList({ userId }: NotificationListProps) {
     } catch (error) {
       toast(problemMessage(error), "error");
     } finally {
+      openingRef.current = false;
       setIsOpening(false);
     }
   }
