@@ -135,3 +135,37 @@ test("a renter and an owner chat, see read ticks, and a block refuses sends unti
   await renter.getByTestId("confirm-accept").click();
   await expect(renter.getByText("گزارش شما ثبت شد.", { exact: true })).toBeVisible();
 });
+
+// Sara's conversation with Maryam about the camera: sixty lines whose ids run above 2^53.
+const longTalk = "5b0e6c1e-3f57-4c1a-9a53-7c0b2d9e4f10";
+const saraPhone = "+989123333333";
+const maryamPhone = "+989121111111";
+
+test("older lines load before the exact oldest id, and a new one while scrolled up waits behind a button", async ({
+  browser,
+  standIn,
+}) => {
+  const maryam = await personIn(browser, standIn, maryamPhone, standIn.url);
+  const sara = await personIn(browser, standIn, saraPhone, standIn.url);
+  await sara.goto(`/chat?id=${longTalk}`);
+  await expect(line(sara, "فردا عصر برای تحویل میآیم.")).toBeVisible();
+
+  // The newest page holds the last fifty, so the older one is asked before the tenth id, as text.
+  const olderPage = maryam.waitForRequest((request) =>
+    request.url().includes(`/conversations/${longTalk}?before=9007199254741003`),
+  );
+  await maryam.goto(`/chat?id=${longTalk}`);
+  await expect(line(maryam, "فردا عصر برای تحویل میآیم.")).toBeVisible();
+  const timeline = shown(maryam, "chat-timeline");
+  await timeline.hover();
+  for (let turn = 0; turn < 12; turn += 1) await maryam.mouse.wheel(0, -1500);
+  await olderPage;
+  await expect(shown(maryam, "chat-jump")).toHaveCount(0);
+
+  await send(sara, "من جلوی در هستم.");
+  await expect(shown(maryam, "chat-jump")).toHaveText("پیام جدید ↓");
+  await expect(line(maryam, "من جلوی در هستم.")).not.toBeInViewport();
+  await shown(maryam, "chat-jump").click();
+  await expect(line(maryam, "من جلوی در هستم.")).toBeInViewport();
+  await expect(shown(maryam, "chat-jump")).toHaveCount(0);
+});
