@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
 import {
   HttpTransportType,
   HubConnectionBuilder,
@@ -126,6 +129,16 @@ describe("hubUrl", () => {
     ["http://127.0.0.1:5000/", "http://127.0.0.1:5000/hubs/chat"],
   ])("puts the hub's path on the origin of %s", (base, expected) => {
     expect(hubUrl(base)).toBe(expected);
+  });
+});
+
+describe("the native entry", () => {
+  // React Native's own URL has no pathname setter, which the client's negotiate step needs; Jest
+  // and the browser have a standard one, so only this check fails before a device would.
+  it("replaces URL before anything else loads", () => {
+    const entry = readFileSync(path.join(__dirname, "..", "index.ts"), "utf8");
+    const imports = entry.match(/^import .+$/gm) ?? [];
+    expect(imports[0]).toBe('import "react-native-url-polyfill/auto";');
   });
 });
 
