@@ -1,8 +1,9 @@
 import { focusManager } from "@tanstack/react-query";
 import { useFonts } from "expo-font";
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { RefreshControl } from "react-native";
 
+import { Icon } from "@/design/icon";
 import {
   type Call,
   fakeNetwork,
@@ -145,6 +146,19 @@ describe("notifications list", () => {
     expect(befores().filter((before) => before === "801").length).toBeGreaterThan(1);
     expect(screen.queryByText("دریافت اعلانها ممکن نشد.")).toBeNull();
     expect(screen.getByText("اعلانهای بیشتر")).toBeOnTheScreen();
+  });
+});
+
+describe("a notification's icon", () => {
+  it.each([
+    ["a booking", row(21, { kind: "booking", bookingId }), "calendar"],
+    ["a conversation", row(22, { conversationId: "c1" }), "chat"],
+    ["nothing to open", row(23, { kind: "booking", bookingId: "x" }), "bell"],
+  ])("shows %s as %s", async (_case, item, icon) => {
+    serve({ newest: [item] });
+    await startApp("/notifications");
+    const card = await screen.findByTestId(`notification-${item.id}`);
+    expect(within(card).UNSAFE_getByType(Icon).props.name).toBe(icon);
   });
 });
 
