@@ -24,8 +24,19 @@ const rules: Rule[] = [
     platforms: everywhere,
   },
   {
+    pattern:
+      /\/react-native-reanimated\/lib\/module\/(layoutReanimation\/(defaultAnimations|defaultTransitions)|screenTransition)\//,
+    why: "Reanimated's layout-animation presets or screen transitions (left out in metro.config.js)",
+    platforms: everywhere,
+  },
+  {
+    pattern: /\/(react-native-gesture-handler\/lib\/module\/web_hammer|@egjs\/hammerjs)\//,
+    why: "gesture handler's old Hammer.js implementation (left out in metro.config.js)",
+    platforms: ["web"],
+  },
+  {
     pattern: /\/react-native-keyboard-controller\//,
-    why: "the keyboard controller on the web (use the .web variants in ui/)",
+    why: "the keyboard controller on the web (metro.config.js swaps it for bundler/keyboard-controller.web.js)",
     platforms: ["web"],
   },
 ];
