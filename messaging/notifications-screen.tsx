@@ -129,7 +129,9 @@ export function NotificationList({ userId }: NotificationListProps) {
     }
   }
 
-  const header = (
+  const showsError = query.isError && !query.isFetchNextPageError;
+  // Without content it would still take the list's gap above the first row.
+  const header = (hasUnread || showsError) && (
     <View style={styles.header}>
       {hasUnread && (
         <Btn
@@ -141,7 +143,7 @@ export function NotificationList({ userId }: NotificationListProps) {
           onPress={() => void markAll()}
         />
       )}
-      {query.isError && !query.isFetchNextPageError && (
+      {showsError && (
         <ErrorState
           testID="notifications-error"
           title={texts.loadFailed}
@@ -188,7 +190,7 @@ export function NotificationList({ userId }: NotificationListProps) {
         renderItem={({ item }) => (
           <NotificationRow row={item} disabled={isBusy} onPress={() => void open(item)} />
         )}
-        ListHeaderComponent={header}
+        ListHeaderComponent={header || null}
         ListEmptyComponent={empty}
         ListFooterComponent={
           query.hasNextPage ? (
