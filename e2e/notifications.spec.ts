@@ -95,6 +95,14 @@ test.describe("notifications", () => {
       await page.goto("/notifications");
       await expect(page.getByRole("link", { name: /خواندهنشده$/ }).first()).toBeVisible();
       await page.screenshot({ path: info.outputPath(`notifications-${scheme}.png`) });
+      await page
+        .getByRole("link", { name: /خواندهنشده$/ })
+        .first()
+        .click();
+      await expect(shown(page, "booking-detail-screen")).toBeVisible();
+      await page.goBack();
+      await expect(shown(page, "notifications-read-all")).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath(`notifications-read-${scheme}.png`) });
       await shown(page, "notifications-settings").click();
       await expect(page.getByRole("switch", { name: "اعلان پیامکی" })).toBeVisible();
       await page.screenshot({ path: info.outputPath(`notification-settings-${scheme}.png`) });
