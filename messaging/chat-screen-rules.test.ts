@@ -18,6 +18,8 @@ describe("chatRouteTarget", () => {
     [{ id: ["c1", "c2"] }, {}],
     [{ code: "abcd1234" }, { code: "abcd1234" }],
     [{ code: "../me" }, {}],
+    [{ code: ["abcd1234", "efgh5678"] }, {}],
+    [{ title: ["الف", "ب"] }, {}],
     [{ code: "abcd123" }, {}],
     [
       { id: "c1", code: "abcd1234", title: " دوربین " },

@@ -19,7 +19,7 @@ import { ChatComposer } from "./chat-composer";
 import { conversationIdOf } from "./chat-ids";
 import { ChatModeration } from "./chat-moderation";
 import { useChatModerationQuery } from "./chat-moderation-api";
-import { ChatListingCard, ChatPeer } from "./chat-party";
+import { ChatListingCard, ChatPeer, type PartySummary } from "./chat-party";
 import { useChatReadMarks, useIsChatOnScreen } from "./chat-read-marks";
 import { useChatContactQuery, useChatHistoryQuery } from "./chat-screen-api";
 import {
@@ -63,7 +63,8 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
   const conversationId = target.id ?? createdId ?? conversationIdOf(contact.data?.conversationId);
   const history = useChatHistoryQuery(conversationId);
   const moderation = useChatModerationQuery(conversationId);
-  const onRead = useChatReadMarks({ conversationId, isOnScreen: useIsChatOnScreen() });
+  const isOnScreen = useIsChatOnScreen();
+  const onRead = useChatReadMarks({ conversationId, isOnScreen });
   const pages = history.data?.pages;
   const messages = useMemo(() => pages?.flatMap((page) => page.messages) ?? [], [pages]);
   const chat = useChatSend({
@@ -98,14 +99,11 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
 
   return (
     <View testID="chat-screen" style={styles.screen}>
-      <Stack.Screen
-        options={{
-          headerTitle: party === undefined ? title : () => <ChatPeer party={party} />,
-          headerRight:
-            conversationId !== undefined && moderation.data !== undefined
-              ? () => <ChatModeration id={conversationId} blocked={moderation.data.blockedByMe} />
-              : undefined,
-        }}
+      <ChatHeader
+        title={title}
+        party={party}
+        id={conversationId}
+        blocked={moderation.data?.blockedByMe}
       />
       {listing !== undefined && (
         <View style={styles.listing}>
@@ -161,6 +159,29 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
         )}
       </ComposerArea>
     </View>
+  );
+}
+
+type ChatHeaderProps = {
+  title: string;
+  /** Stands in the title's place once known. */
+  party?: PartySummary;
+  id?: string;
+  /** The moderation state's `blockedByMe`; the options wait for the state to arrive. */
+  blocked?: boolean;
+};
+
+function ChatHeader({ title, party, id, blocked }: ChatHeaderProps) {
+  return (
+    <Stack.Screen
+      options={{
+        headerTitle: party === undefined ? title : () => <ChatPeer party={party} />,
+        headerRight:
+          id !== undefined && blocked !== undefined
+            ? () => <ChatModeration id={id} blocked={blocked} />
+            : undefined,
+      }}
+    />
   );
 }
 
