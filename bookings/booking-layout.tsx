@@ -2,6 +2,7 @@ import { Stack } from "expo-router";
 
 import { usePalette } from "@/design/palette-provider";
 import { headerOptions } from "@/design/styles";
+import { screenLayout } from "@/ui/screen-layout";
 
 export const bookingStackTitles = {
   list: "رزروهای من",
@@ -14,6 +15,7 @@ export function BookingLayout() {
   const { colors } = usePalette();
   return (
     <Stack
+      screenLayout={screenLayout}
       screenOptions={{
         ...headerOptions(colors),
         contentStyle: { direction: "rtl", backgroundColor: colors.bg },

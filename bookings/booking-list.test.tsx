@@ -190,7 +190,7 @@ describe("BookingList", () => {
     await open("/bookings");
     expect(screen.getByText("مجموع ۳۰۰٬۰۰۰ تومان")).toBeOnTheScreen();
     expect(screen.getByText("مریم · مالک")).toBeOnTheScreen();
-    expect(screen.getByLabelText("مشاهدهٔ آگهی دوربین عکاسی")).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^مشاهدهٔ آگهی دوربین عکاسی، /)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`booking-open-${ids.renter}`));
     await settle();
     expect(screen.getByText(`detail ${JSON.stringify({ id: ids.renter })}`)).toBeOnTheScreen();
@@ -199,12 +199,12 @@ describe("BookingList", () => {
   it("opens the listing page and the chat about the listing from a row", async () => {
     answerList(() => json([renterApproved]));
     await open("/bookings");
-    fireEvent.press(screen.getByLabelText("مشاهدهٔ آگهی دوربین عکاسی"));
+    fireEvent.press(screen.getByLabelText(/^مشاهدهٔ آگهی دوربین عکاسی، /));
     await settle();
     expect(screen.getByText(`listing ${JSON.stringify({ code: "abcd1234" })}`)).toBeOnTheScreen();
     await act(async () => router.back());
     await settle();
-    fireEvent.press(screen.getByLabelText("پیام به مریم"));
+    fireEvent.press(screen.getByLabelText("مریم، مالک، پیام به مریم"));
     await settle();
     expect(
       screen.getByText(`chat ${JSON.stringify({ code: "abcd1234", title: "دوربین عکاسی" })}`),

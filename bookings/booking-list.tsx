@@ -35,6 +35,7 @@ export const bookingListTexts = {
   guestDescription: "برای مشاهدهٔ رزروهای خود وارد حساب شوید.",
   asRenter: "بهعنوان اجارهگیرنده",
   asOwner: "بهعنوان مالک",
+  roles: "نقش در رزرو",
   stateFilter: "فیلتر وضعیت",
   allStates: "همهٔ وضعیتها",
   wallet: "کیف پول",
@@ -92,12 +93,13 @@ export function BookingList({ userId }: BookingListProps) {
 
   const header = (
     <View style={styles.header}>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="tablist" aria-label={bookingListTexts.roles}>
         {ROLE_CHIPS.map((chip) => (
           <Chip
             key={chip.role}
             testID={chip.testID}
             label={chip.label}
+            role="tab"
             selected={role === chip.role}
             onPress={() => setRole(chip.role)}
           />

@@ -9,7 +9,6 @@ import {
   bookingPartyView,
   bookingRowTexts,
   BookingStatus,
-  messageLabel,
 } from "./booking-rows";
 
 jest.mock("@/session/auth", () => ({ baseUrl: "https://api.test" }));
@@ -20,48 +19,49 @@ const listing = { code: "abcd1234", title: "دوربین عکاسی" };
 const named = { displayName: "مریم", avatarUrl: null, publicId: "p1" };
 const unnamed = { displayName: "", avatarUrl: null, publicId: "p2" };
 
+// The row's name is what it shows (the name and the role word) and then where a tap leads.
 describe("bookingPartyView", () => {
   it.each([
     [
       "a renter with a conversation",
       { role: "Renter", otherParty: named, conversationId: "c-7" },
       "مریم · مالک",
-      messageLabel("مریم"),
+      "مریم، مالک، پیام به مریم",
       { pathname: "/chat", params: { id: "c-7" } },
     ],
     [
       "a renter before any conversation, who starts one about the listing",
       { role: "Renter", otherParty: named, conversationId: null },
       "مریم · مالک",
-      messageLabel("مریم"),
+      "مریم، مالک، پیام به مریم",
       { pathname: "/chat", params: { code: "abcd1234", title: "دوربین عکاسی" } },
     ],
     [
       "an owner with a conversation",
       { role: "Owner", otherParty: named, conversationId: "c-8" },
       "مریم · اجارهگیرنده",
-      messageLabel("مریم"),
+      "مریم، اجارهگیرنده، پیام به مریم",
       { pathname: "/chat", params: { id: "c-8" } },
     ],
     [
       "an owner without a conversation, sent to the inbox",
       { role: "Owner", otherParty: named, conversationId: null },
       "مریم · اجارهگیرنده",
-      bookingRowTexts.toInbox,
+      "مریم، اجارهگیرنده، پیام، رفتن به گفتوگوها",
       "/inbox",
     ],
     [
       "a party without a name, shown by the role word alone",
       { role: "Renter", otherParty: unnamed, conversationId: null },
       bookingRowTexts.owner,
-      messageLabel(bookingRowTexts.owner),
+      "مالک، پیام به مالک",
       { pathname: "/chat", params: { code: "abcd1234", title: "دوربین عکاسی" } },
     ],
     [
       "a missing party",
       { role: "Owner", otherParty: null, conversationId: null },
       bookingRowTexts.renter,
-      bookingRowTexts.toInbox,
+      "اجارهگیرنده، پیام، رفتن به گفتوگوها",
       "/inbox",
     ],
   ] satisfies [string, Omit<PartySource, "code" | "title">, string, string, unknown][])(

@@ -16,6 +16,7 @@ import {
   shownName,
 } from "@/domain";
 import { AppImage } from "@/ui/app-image";
+import { readerLabel } from "@/ui/reader-label";
 
 import type { Booking } from "./booking-api";
 
@@ -70,7 +71,10 @@ export function BookingListing({ booking }: BookingListingProps) {
     <Pressable
       testID="booking-listing"
       accessibilityRole="link"
-      accessibilityLabel={listingLinkLabel(booking.title)}
+      accessibilityLabel={readerLabel([
+        listingLinkLabel(booking.title),
+        ...bookingDatesText(booking),
+      ])}
       onPress={() => router.push({ pathname: "/l/[code]", params: { code: booking.code } })}
       style={({ pressed }) => [styles.listing, pressed && { backgroundColor: colors.primarySoft }]}
     >
@@ -113,6 +117,7 @@ export type BookingPartyView = {
   name: string;
   /** The name, then the other side's role word unless the name is that word. */
   text: string;
+  /** What the row shows, then where a tap leads. */
   label: string;
   href: Href;
 };
@@ -126,18 +131,21 @@ export function bookingPartyView(
   const displayName = shownName(booking.otherParty?.displayName);
   const name = displayName === "" ? roleWord : displayName;
   const text = name === roleWord ? name : `${name}${bookingRowTexts.separator}${roleWord}`;
+  const shown = name === roleWord ? [name] : [name, roleWord];
+  const toChat = readerLabel([...shown, messageLabel(name)]);
   if (booking.conversationId !== null && booking.conversationId !== undefined) {
     const href = { pathname: "/chat", params: { id: String(booking.conversationId) } } as const;
-    return { name, text, label: messageLabel(name), href };
+    return { name, text, label: toChat, href };
   }
   if (!isOwner) {
     const href = {
       pathname: "/chat",
       params: { code: booking.code, title: booking.title },
     } as const;
-    return { name, text, label: messageLabel(name), href };
+    return { name, text, label: toChat, href };
   }
-  return { name, text, label: bookingRowTexts.toInbox, href: "/inbox" };
+  const toInbox = readerLabel([...shown, bookingRowTexts.message, bookingRowTexts.toInbox]);
+  return { name, text, label: toInbox, href: "/inbox" };
 }
 
 export type BookingPartyProps = { booking: Booking };

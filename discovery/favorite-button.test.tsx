@@ -112,7 +112,6 @@ describe("FavoriteButton", () => {
     expect(button()).toHaveAccessibleName(favoriteTexts.add);
     fireEvent.press(button());
     await waitFor(() => expect(button()).toHaveAccessibleName(favoriteTexts.remove));
-    expect(button()).toBeSelected();
     expect(button()).toBeDisabled();
     await act(async () => put.release());
     expect(await screen.findByText("آگهی نشان شد.")).toBeOnTheScreen();

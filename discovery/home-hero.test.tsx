@@ -81,16 +81,19 @@ describe("HomeHero slides", () => {
   ] as const)("with %s shows it alone, without dots, scrolling or stepping", async (_, slides) => {
     await showHero(slides);
     const shown = slides[0] ?? BUILT_IN_SLIDE;
-    expect(screen.getByRole("button", { name: heroSlideLabel(shown.title) })).toBeOnTheScreen();
+    const name = heroSlideLabel(shown.title, shown.description);
+    expect(screen.getByRole("button", { name })).toBeOnTheScreen();
     expect(screen.queryByTestId("home-hero-dot-0")).toBeNull();
     expect(screen.getByTestId("home-hero-slides")).toHaveProp("scrollEnabled", false);
     await wait(3 * HERO_STEP_MS);
     expect(steps()).toEqual([]);
   });
 
-  it("stands in with the built-in slide, named after its title, while the server gives none", async () => {
+  it("stands in with the built-in slide, named by what it shows, while the server gives none", async () => {
     await showHero([]);
-    const slide = screen.getByRole("button", { name: "چیزی که لازم داری، اجاره کن. مرور آگهیها" });
+    const slide = screen.getByRole("button", {
+      name: "چیزی که لازم داری، اجاره کن.، آگهیها را مرور کنید و تاریخ اجاره را انتخاب کنید. مرور آگهیها",
+    });
     expect(slide).toHaveTextContent(
       /^چیزی که لازم داری، اجاره کن\.آگهیها را مرور کنید و تاریخ اجاره را انتخاب کنید\.مرور آگهیها/,
     );

@@ -126,7 +126,7 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
           <Pressable
             testID={`home-hero-slide-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={heroSlideLabel(item.title)}
+            accessibilityLabel={heroSlideLabel(item.title, item.description)}
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={onBrowse}
@@ -140,7 +140,6 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
               source={slidePicture(item.imageUrl, publicWebUrl, packagedHero)}
               contentFit="cover"
               style={styles.picture}
-              accessible={false}
             />
             <View style={styles.shade} pointerEvents="none">
               {shadeOpacities.map((opacity) => (

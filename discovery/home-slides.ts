@@ -8,6 +8,7 @@ import { toPersianDigits } from "@/domain";
 import { v1 } from "@/session/api-client";
 import type { components } from "@/session/api-types";
 import { dataOf, publicListingsApi } from "@/session/listing-api";
+import { readerLabel } from "@/ui/reader-label";
 
 /** One slide as the server sends it; `imageUrl` is usually relative to the public site. */
 export type HomeSlide = components["schemas"]["HomeSlide"];
@@ -89,7 +90,9 @@ export function heroSlideKey(slide: HomeSlide, index: number): string {
   return `${slide.imageUrl}:${index}`;
 }
 
-export const heroSlideLabel = (title: string) => `${title} ${BROWSE_PILL_TEXT}`;
+/** The slide's name: its title and description, as it shows them, then what a press does. */
+export const heroSlideLabel = (title: string, description?: string | null) =>
+  `${readerLabel([title, description])} ${BROWSE_PILL_TEXT}`;
 
 export const heroDotLabel = (position: number, count: number) =>
   `اسلاید ${toPersianDigits(String(position))} از ${toPersianDigits(String(count))}`;

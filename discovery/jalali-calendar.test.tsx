@@ -166,11 +166,30 @@ describe("JalaliCalendar month grid", () => {
     expect(number(today, "۱۲")).toHaveStyle({ color: "#391226" });
   });
 
-  it("marks the chosen range as selected", () => {
+  // Selected is a grid cell's state: the renter's month is a grid of weeks of day cells.
+  it("marks the chosen range as selected cells of the month's grid", () => {
     showCalendar({ selection: { start: "2024-05-03", end: "2024-05-05" } });
+    // The grid and its rows only group the cells, so they are no accessibility elements.
+    const grid = screen.UNSAFE_getByProps({ role: "grid" });
+    expect(grid.props["aria-label"]).toBe("اردیبهشت ۱۴۰۳");
+    const weeks = grid.findAll(
+      (node) => typeof node.type === "string" && node.props.role === "row",
+    );
+    expect(weeks).toHaveLength(5);
+    const cellsOf = (week: (typeof weeks)[number]) =>
+      week.findAll((node) => typeof node.type === "string" && node.props.role === "gridcell");
+    expect(weeks.map((week) => cellsOf(week).length)).toEqual([7, 7, 7, 7, 7]);
+    expect(day("2024-05-03")).toHaveProp("role", "gridcell");
     expect(day("2024-05-03")).toBeSelected();
     expect(day("2024-05-04")).toBeSelected();
     expect(day("2024-05-06")).not.toBeSelected();
+  });
+
+  it("keeps an owner's checkboxes out of a grid, with no selected state", () => {
+    showCalendar({ options: { mode: "owner", blockedDays: ["2024-05-05"] } });
+    expect(screen.UNSAFE_queryAllByProps({ role: "grid" })).toEqual([]);
+    expect(day("2024-05-05")).toBeChecked();
+    expect(day("2024-05-05").props.accessibilityState.selected).toBeUndefined();
   });
 });
 
@@ -312,8 +331,9 @@ describe("JalaliPickerField", () => {
     [
       "the backdrop",
       () =>
-        fireEvent.press(
+        fireEvent(
           screen.getByTestId("jalali-picker-backdrop", { includeHiddenElements: true }),
+          "responderRelease",
         ),
     ],
     [

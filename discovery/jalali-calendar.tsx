@@ -4,6 +4,7 @@ import {
   Keyboard,
   type LayoutChangeEvent,
   Pressable,
+  type Role,
   ScrollView,
   StyleSheet,
   Text,
@@ -93,6 +94,9 @@ export function JalaliCalendar({
   const swipe = monthSwipe({ navigation, isScrolling, onMonthChange, testID });
   const title = formatJalaliMonthYear(jalaliMonthBounds(month).start);
   const cells = getJalaliMonthGrid(month);
+  // A renter picks a range, so the month is a grid of selectable days; an owner's days are
+  // checkboxes that block and unblock, in plain rows.
+  const isGrid = options.mode !== "owner";
 
   const grid = (
     <View style={{ width: cellWidth * jalaliWeekdayHeaders.length }}>
@@ -108,27 +112,33 @@ export function JalaliCalendar({
           </Text>
         ))}
       </View>
-      <View style={styles.days}>
-        {cells.map((cell, index) =>
-          cell ? (
-            <DayButton
-              key={cell.iso}
-              iso={cell.iso}
-              day={cell.day}
-              cell={dayCell(cell.iso, selection, dayOptions, disabled)}
-              width={cellWidth}
-              colors={colors}
-              scheme={scheme}
-              onPress={onDayPress}
-            />
-          ) : (
-            <View
-              key={`blank-${index}`}
-              testID="calendar-blank"
-              style={{ width: cellWidth, height: calendarCellSize }}
-            />
-          ),
-        )}
+      <View role={isGrid ? "grid" : undefined} aria-label={isGrid ? title : undefined}>
+        {weeksOf(cells).map((week, row) => (
+          <View key={row} role={isGrid ? "row" : undefined} style={styles.week}>
+            {week.map((cell, index) =>
+              cell ? (
+                <DayButton
+                  key={cell.iso}
+                  iso={cell.iso}
+                  day={cell.day}
+                  cell={dayCell(cell.iso, selection, dayOptions, disabled)}
+                  isGridCell={isGrid}
+                  width={cellWidth}
+                  colors={colors}
+                  scheme={scheme}
+                  onPress={onDayPress}
+                />
+              ) : (
+                <View
+                  key={`blank-${index}`}
+                  testID="calendar-blank"
+                  role={isGrid ? GRID_CELL : undefined}
+                  style={{ width: cellWidth, height: calendarCellSize }}
+                />
+              ),
+            )}
+          </View>
+        ))}
       </View>
     </View>
   );
@@ -210,30 +220,44 @@ function monthSwipe({ navigation, isScrolling, onMonthChange, testID }: SwipeSta
     .withTestId(`${testID}-swipe`);
 }
 
+// React Native's roles stop at "cell", which takes no selected state. "gridcell" reaches the page;
+// Android knows no such role and reads the accessibilityRole beside it.
+const GRID_CELL = "gridcell" as Role;
+
+/** The month's cells in rows of a week. */
+function weeksOf<T>(cells: readonly T[]): T[][] {
+  const weeks: T[][] = [];
+  for (let i = 0; i < cells.length; i += jalaliWeekdayHeaders.length)
+    weeks.push(cells.slice(i, i + jalaliWeekdayHeaders.length));
+  return weeks;
+}
+
 type DayButtonProps = {
   iso: string;
   day: number;
   cell: DayCell;
+  /** A cell of the month's grid, selected when in the range; else a checkbox or a button. */
+  isGridCell: boolean;
   width: number;
   colors: PaletteColors;
   scheme: ColorScheme;
   onPress: (day: string) => void;
 };
 
-function DayButton({ iso, day, cell, width, colors, scheme, onPress }: DayButtonProps) {
+function DayButton({ iso, day, cell, isGridCell, width, colors, scheme, onPress }: DayButtonProps) {
   const look = dayLook(cell, colors, scheme);
-  const selected = cell.isSelected;
   return (
     <Pressable
       testID={`calendar-day-${iso}`}
       onPress={() => onPress(iso)}
       disabled={cell.isDisabled}
-      accessibilityRole={cell.isCheckbox ? "checkbox" : "button"}
+      role={isGridCell ? GRID_CELL : undefined}
+      accessibilityRole={cell.isCheckbox && !isGridCell ? "checkbox" : "button"}
       accessibilityLabel={cell.label}
       // ARIA props rather than accessibilityState: react-native-web maps only these to the page.
       aria-disabled={cell.isDisabled}
-      aria-selected={selected}
-      aria-checked={cell.isCheckbox ? cell.isChecked : undefined}
+      aria-selected={isGridCell ? cell.isSelected : undefined}
+      aria-checked={!isGridCell && cell.isCheckbox ? cell.isChecked : undefined}
       style={[styles.dayCell, { width }]}
     >
       <View style={[styles.dayFace, look.face]}>
@@ -354,7 +378,7 @@ function JalaliPickerSheet({
   return (
     <Sheet.Outer onClose={onClose} testID={`${testID}-sheet`}>
       <Sheet.Backdrop testID={`${testID}-backdrop`} opacity={0.6} />
-      <Sheet.Inner>
+      <Sheet.Inner label={label}>
         <Sheet.Header
           title={label}
           closeLabel={calendarTexts.closeSheet}
@@ -485,7 +509,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: "center" },
   week: { flexDirection: "row" },
   weekday: { textAlign: "center" },
-  days: { flexDirection: "row", flexWrap: "wrap" },
   dayCell: { height: calendarCellSize, padding: 2 },
   dayFace: {
     flex: 1,

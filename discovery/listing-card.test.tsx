@@ -32,11 +32,15 @@ beforeEach(() => jest.spyOn(Date, "now").mockReturnValue(now));
 afterEach(() => jest.restoreAllMocks());
 
 describe("ListingCard", () => {
-  it.each(["row", "grid"] as const)(
-    "shows the %s card's price, place, age and instant badge in Persian digits",
-    (layout) => {
+  // A reader hears the card as one link, so its name holds every line, in the card's order.
+  it.each([
+    ["row", "دوربین کانن ۵دی مارک ۴، رزرو فوری، ۸۵۰٬۰۰۰ تومان / روز، ونک، ۵ روز پیش"],
+    ["grid", "دوربین کانن ۵دی مارک ۴، رزرو فوری، ونک، ۵ روز پیش، ۸۵۰٬۰۰۰ تومان / روز"],
+  ] as const)(
+    "shows the %s card's price, place, age and instant badge in Persian digits, all in its name",
+    (layout, name) => {
       showOnRoute(<ListingCard item={camera} layout={layout} />);
-      const card = screen.getByRole("link", { name: "دوربین کانن ۵دی مارک ۴، رزرو فوری" });
+      const card = screen.getByRole("link", { name });
       expect(card).toHaveTextContent(/۸۵۰٬۰۰۰ تومان \/ روز/);
       expect(card).toHaveTextContent(/ونک · ۵ روز پیش/);
       expect(screen.getByText("رزرو فوری")).toBeOnTheScreen();
@@ -55,9 +59,10 @@ describe("ListingCard", () => {
     expect(screen.getByText("۱٬۲۰۰٬۰۰۰ تومان / روز")).toBeOnTheScreen();
   });
 
-  it("names only the title and shows no badge for a listing that needs approval", () => {
+  it("leaves the instant words out of the name and shows no badge for a listing that needs approval", () => {
     showOnRoute(<ListingCard item={{ ...camera, instantBook: false }} layout="row" />);
-    expect(screen.getByRole("link", { name: "دوربین کانن ۵دی مارک ۴" })).toBeOnTheScreen();
+    const name = "دوربین کانن ۵دی مارک ۴، ۸۵۰٬۰۰۰ تومان / روز، ونک، ۵ روز پیش";
+    expect(screen.getByRole("link", { name })).toBeOnTheScreen();
     expect(screen.queryByText("رزرو فوری")).toBeNull();
   });
 

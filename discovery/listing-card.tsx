@@ -8,17 +8,39 @@ import { formatRentalPrice, relativeJalaliTime } from "@/domain";
 import type { components } from "@/session/api-types";
 import { AppImage } from "@/ui/app-image";
 import { PressableLink } from "@/ui/pressable-link";
+import { readerLabel } from "@/ui/reader-label";
 
 /** A listing as every public list of listings gives it. */
 export type ListingSummary = components["schemas"]["ListingSummary"];
 
 export const INSTANT_BOOKING_TEXT = "رزرو فوری";
-const INSTANT_LABEL_SUFFIX = "، رزرو فوری";
 const META_SEPARATOR = " · ";
 
-/** The card's accessible name: the title, and whether it books instantly. */
-export function listingCardLabel(item: Pick<ListingSummary, "title" | "instantBook">): string {
-  return item.instantBook ? `${item.title}${INSTANT_LABEL_SUFFIX}` : item.title;
+type CardItem = Pick<
+  ListingSummary,
+  "title" | "instantBook" | "dailyPrice" | "neighbourhoodName" | "cityName" | "publishedAt"
+>;
+
+const placeOf = (item: Pick<ListingSummary, "neighbourhoodName" | "cityName">) =>
+  item.neighbourhoodName || item.cityName;
+
+/**
+ * The card's accessible name, in the card's reading order: the title, whether it books instantly,
+ * then place and time and the daily price (a grid card shows the price last, a row card first).
+ */
+export function listingCardLabel(
+  item: CardItem,
+  layout: ListingCardLayout,
+  now: number = Date.now(),
+): string {
+  const price = formatRentalPrice(item.dailyPrice);
+  const when = relativeJalaliTime(item.publishedAt, now);
+  const meta = [placeOf(item), when];
+  return readerLabel([
+    item.title,
+    item.instantBook && INSTANT_BOOKING_TEXT,
+    ...(layout === "grid" ? [...meta, price] : [price, ...meta]),
+  ]);
 }
 
 /** Where and when: the neighbourhood (else the city), then how long ago it was published. */
@@ -26,7 +48,7 @@ export function listingMetaLine(
   item: Pick<ListingSummary, "neighbourhoodName" | "cityName" | "publishedAt">,
   now: number = Date.now(),
 ): string {
-  return `${item.neighbourhoodName || item.cityName}${META_SEPARATOR}${relativeJalaliTime(item.publishedAt, now)}`;
+  return `${placeOf(item)}${META_SEPARATOR}${relativeJalaliTime(item.publishedAt, now)}`;
 }
 
 /** The pill of listings that book without the owner's approval. */
@@ -81,7 +103,7 @@ export const ListingCard = memo(function ListingCard({
     <PressableLink
       href={{ pathname: "/l/[code]", params: { code: item.code } }}
       testID={`listing-card-${item.code}`}
-      accessibilityLabel={listingCardLabel(item)}
+      accessibilityLabel={listingCardLabel(item, layout)}
       style={[
         isGrid
           ? [identity.card, styles.grid, !isWrapped && styles.half]

@@ -370,7 +370,7 @@ type FullScreenMapProps = {
 function FullScreenMap({ area, onClose }: FullScreenMapProps) {
   return (
     <Sheet.Outer onClose={onClose} placement="full">
-      <Sheet.Inner testID="listing-full-map">
+      <Sheet.Inner testID="listing-full-map" label={listingTexts.area}>
         <Sheet.Header
           title={listingTexts.area}
           closeLabel={listingTexts.closeMap}

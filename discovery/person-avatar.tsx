@@ -36,7 +36,6 @@ export function PersonAvatar({
         testID={testID}
         source={{ uri: url }}
         style={frame}
-        accessible
         accessibilityLabel={avatarLabel(name)}
       />
     );
@@ -66,6 +65,7 @@ export function RatingStars({ rating, testID = "rating-stars" }: RatingStarsProp
     <View
       testID={testID}
       accessible
+      role="img"
       accessibilityLabel={ratingStarsLabel(shown)}
       style={styles.stars}
     >

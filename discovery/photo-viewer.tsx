@@ -87,7 +87,9 @@ export function ZoomablePhoto({
       <View
         testID={testID}
         accessible
-        accessibilityRole="imagebutton"
+        // A button, not an image button: the web has no such role and would drop it, leaving a
+        // name on an element that has none to carry it.
+        role="button"
         accessibilityLabel={label}
         accessibilityHint={photoViewerTexts.zoomHint}
         accessibilityActions={[{ name: "activate", label: photoViewerTexts.zoomAction }]}

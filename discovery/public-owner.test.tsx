@@ -102,10 +102,10 @@ describe("PublicOwnerCard", () => {
     expect(screen.getByLabelText("تصویر مریم")).toBeOnTheScreen();
   });
 
-  it("links to the public profile, naming it with the reply habits", () => {
+  it("links to the public profile, named by everything the card shows, in its order", () => {
     const view = showOnRoute(<PublicOwnerCard owner={owner} link />);
     const card = routed.getByRole("link", {
-      name: "نمایهٔ عمومی مریم، معمولاً در کمتر از ۲ ساعت پاسخ میدهد، نرخ پاسخگویی ۹۵٪",
+      name: "نمایهٔ عمومی مریم، احرازشده، عضو از فروردین ۱۴۰۳، ۴٫۳ (۱۲ نظر)، ۷ اجارهٔ تکمیلشده، معمولاً در کمتر از ۲ ساعت پاسخ میدهد، نرخ پاسخگویی ۹۵٪",
     });
     fireEvent.press(card);
     expect(view.getPathname()).toBe("/u/owner-maryam");
@@ -194,9 +194,9 @@ describe("PublicListingGroup", () => {
         items={[listing, { ...listing, code: "l39iucgd", title: "چادر" }]}
       />,
     );
-    expect(routed.getAllByRole("link").map((card) => card.props.accessibilityLabel)).toEqual([
-      "دوربین کانن",
-      "چادر",
-    ]);
+    const titles = routed
+      .getAllByRole("link")
+      .map((card) => String(card.props.accessibilityLabel).split("، ")[0]);
+    expect(titles).toEqual(["دوربین کانن", "چادر"]);
   });
 });

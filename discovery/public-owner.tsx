@@ -16,6 +16,7 @@ import type { components } from "@/session/api-types";
 import { baseUrl } from "@/session/auth";
 import { IconButton, type IconButtonProps } from "@/ui/icon-button";
 import { PressableLink } from "@/ui/pressable-link";
+import { readerLabel } from "@/ui/reader-label";
 
 import { ListingCard, type ListingSummary } from "./listing-card";
 import { PersonAvatar, RatingStars } from "./person-avatar";
@@ -33,7 +34,6 @@ export const publicOwnerTexts = {
   noListings: "آگهی فعالی برای نمایش وجود ندارد.",
 } as const;
 
-const LABEL_SEPARATOR = "، ";
 const API_AVATAR_PATH = "/api/v1/users/public/";
 
 export const memberSinceText = (memberSince: string) =>
@@ -113,9 +113,16 @@ export function PublicOwnerCard({ owner, link = false }: PublicOwnerCardProps) {
       </View>
     );
   }
-  const label = [profileLinkLabel(name), replies?.typical, replies?.rate]
-    .filter((part) => part !== undefined)
-    .join(LABEL_SEPARATOR);
+  // Everything the card shows, in its order, after the words that say where it leads.
+  const label = readerLabel([
+    profileLinkLabel(name),
+    owner.isVerified && publicOwnerTexts.verified,
+    memberSinceText(owner.memberSince),
+    rating,
+    completedRentalsText(owner.completedRentals),
+    replies?.typical,
+    replies?.rate,
+  ]);
   return (
     <PressableLink
       href={{ pathname: "/u/[publicId]", params: { publicId: owner.publicId } }}

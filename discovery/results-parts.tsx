@@ -109,6 +109,8 @@ export type QuickFilterProps = {
   icon?: IconName;
   accessibilityLabel?: string;
   isDisabled?: boolean;
+  /** A filter that a press turns on and off, read as checked; other chips are plain buttons. */
+  isToggle?: boolean;
   testID?: string;
 };
 
@@ -120,6 +122,7 @@ export function QuickFilter({
   icon,
   accessibilityLabel,
   isDisabled = false,
+  isToggle = false,
   testID,
 }: QuickFilterProps) {
   const { colors } = usePalette();
@@ -128,9 +131,9 @@ export function QuickFilter({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role={isToggle ? "checkbox" : "button"}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={isOn}
+      aria-checked={isToggle ? isOn : undefined}
       aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
@@ -216,7 +219,13 @@ function SummaryRow({ text, sortLabel, isSortOpen, onSort }: SummaryRowProps) {
   const identity = useIdentityStyles();
   return (
     <View style={styles.summary}>
-      <Text testID="results-summary" accessibilityLiveRegion="polite" style={identity.label}>
+      {/* The screen's heading: its header is hidden, and the count says what it holds. */}
+      <Text
+        testID="results-summary"
+        accessibilityRole="header"
+        accessibilityLiveRegion="polite"
+        style={identity.label}
+      >
         {text}
       </Text>
       <Pressable
@@ -309,7 +318,7 @@ export function SortSheet({ selected, hasLocation, onClose, onSelect }: SortShee
   return (
     <Sheet.Outer onClose={onClose}>
       <Sheet.Backdrop testID="sort-backdrop" />
-      <Sheet.Inner testID="sort-sheet">
+      <Sheet.Inner testID="sort-sheet" label={resultsTexts.sortTitle}>
         <Sheet.Header
           title={resultsTexts.sortTitle}
           closeLabel={resultsTexts.closeSort}
@@ -317,7 +326,7 @@ export function SortSheet({ selected, hasLocation, onClose, onSelect }: SortShee
         />
         <Sheet.Body flush>
           {/* One block, so that the body's gap stays out of the list of rows. */}
-          <View>
+          <View role="radiogroup" aria-label={resultsTexts.sortTitle}>
             {sortEntries(hasLocation).map((entry) => {
               const isSelected = entry.id === selected;
               return (
@@ -327,7 +336,6 @@ export function SortSheet({ selected, hasLocation, onClose, onSelect }: SortShee
                   accessibilityRole="radio"
                   accessibilityLabel={entry.label}
                   aria-checked={isSelected}
-                  aria-selected={isSelected}
                   onPress={() => onSelect(entry.id)}
                   style={[identity.listRow, isSelected && { backgroundColor: colors.primarySoft }]}
                 >

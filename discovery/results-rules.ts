@@ -120,6 +120,8 @@ export type ResultsChip = {
   icon?: IconName;
   accessibilityLabel?: string;
   isDisabled?: boolean;
+  /** Turns a filter on and off rather than removing or opening one. */
+  isToggle?: boolean;
   /** The search a press applies; absent on the nearby chip, whose press runs the location flow. */
   next?: ListingFilters;
 };
@@ -157,6 +159,7 @@ export function resultsChips({
     testID,
     label,
     isOn: searched[key],
+    isToggle: true,
     next: { ...searched, [key]: !searched[key] },
   });
   const attribute = (kind: "option" | "flag", id: string) => {
@@ -197,6 +200,7 @@ export function resultsChips({
       label: nearbyChipLabel(isLocating, hasLocation),
       icon: hasLocation ? "close" : "map-pin",
       isOn: hasLocation,
+      isToggle: true,
       isDisabled: isLocating,
     },
     ...searched.option.map((id) => attribute("option", id)),

@@ -45,11 +45,17 @@ export function EditorHeader({ wizard }: PartProps) {
           {stepCounter(shown)}
         </Text>
       </View>
-      <Progress testID="listing-editor-progress" value={(shown + 1) / STEP_COUNT} />
+      <Progress
+        testID="listing-editor-progress"
+        label={editorTexts.progress}
+        value={(shown + 1) / STEP_COUNT}
+      />
       {listing !== undefined && (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          role="tablist"
+          aria-label={editorTexts.steps}
           contentContainerStyle={styles.chips}
         >
           {stepIndexes.map((index) => {
@@ -60,6 +66,7 @@ export function EditorHeader({ wizard }: PartProps) {
                 testID={`listing-editor-chip-${index}`}
                 label={label}
                 accessibilityLabel={label}
+                role="tab"
                 selected={index === shown}
                 disabled={busy || index > reachable}
                 onPress={() => goToStep(index)}

@@ -22,6 +22,8 @@ export const editorTexts = {
   calendarTitle: "تقویم و روزهای مسدود",
   draftSaved: "پیشنویس ذخیره شد",
   lastSaved: "آخرین ذخیره",
+  steps: "مراحل آگهی",
+  progress: "پیشرفت ثبت آگهی",
 } as const;
 
 /** The step titles and the subtitles under them, by step index. */

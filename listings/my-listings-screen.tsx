@@ -179,6 +179,7 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
               key={other}
               label={label}
               accessibilityLabel={label}
+              role="tab"
               selected={other === tab}
               disabled={isRunning}
               testID={`my-listings-tab-${other === "" ? "all" : other}`}

@@ -5,9 +5,15 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { radius, space } from "@/design/design-tokens";
 import { useIdentityStyles } from "@/design/styles";
 import { ListingIconButton } from "@/discovery/public-owner";
-import { formatRentalPrice, listingActionLabels, relativeJalaliTime } from "@/domain";
+import {
+  formatRentalPrice,
+  listingActionLabels,
+  listingStatusLabels,
+  relativeJalaliTime,
+} from "@/domain";
 import { AppImage } from "@/ui/app-image";
 import { Btn, ListingStatusBadge } from "@/ui/controls";
+import { readerLabel } from "@/ui/reader-label";
 import * as Sheet from "@/ui/sheet";
 
 import { cardTitle, type OwnerListingSummary, sheetActions } from "./my-listings-rules";
@@ -23,6 +29,19 @@ const texts = {
 } as const;
 
 const editorPath = "/listing-editor";
+
+const viewLabel = (title: string) => `مشاهدهٔ «${title}»`;
+
+/** What the card's upper area shows, in its order: status, title, daily price and last update. */
+export function ownerListingCardLabel(item: OwnerListingSummary, now: number = Date.now()): string {
+  const price = item.terms.dailyPrice;
+  return readerLabel([
+    listingStatusLabels.get(item.status) ?? item.status,
+    cardTitle(item),
+    price !== null && price !== undefined && formatRentalPrice(price),
+    texts.updated + relativeJalaliTime(item.updatedAt, now),
+  ]);
+}
 
 function openListing(item: OwnerListingSummary): void {
   if (item.status === "Published")
@@ -52,7 +71,7 @@ export const OwnerListingCard = memo(function OwnerListingCard({
     <View style={[identity.card, styles.card]} testID={`owner-listing-${item.id}`}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`مشاهدهٔ «${title}»`}
+        accessibilityLabel={ownerListingCardLabel(item)}
         disabled={disabled}
         onPress={() => openListing(item)}
         style={styles.upper}
@@ -85,6 +104,7 @@ export const OwnerListingCard = memo(function OwnerListingCard({
       <View style={styles.buttons}>
         <Btn
           title={texts.view}
+          accessibilityLabel={viewLabel(title)}
           variant="ghost"
           size="sm"
           disabled={disabled}
@@ -136,7 +156,7 @@ export function ListingActionsSheet({ item, onClose, onAction }: ListingActionsS
   return (
     <Sheet.Outer visible={item !== undefined} onClose={onClose}>
       <Sheet.Backdrop />
-      <Sheet.Inner testID="listing-actions-sheet">
+      <Sheet.Inner testID="listing-actions-sheet" label={texts.sheetTitle}>
         <Sheet.Header title={texts.sheetTitle} closeLabel={texts.close} />
         <Sheet.Body>
           {item

@@ -52,7 +52,7 @@ export function AvatarCard({ avatar, isBusy }: AvatarCardProps) {
           <Text testID="profile-avatar-progress" style={identity.small}>
             {avatarProgressText(progress)}
           </Text>
-          <Progress value={progress} />
+          <Progress value={progress} label={avatarProgressText(progress)} />
         </View>
       )}
       {status?.kind === "success" && (

@@ -173,7 +173,13 @@ function CodeBoxes({ code, fields, onChangeCode, onSubmit }: CodeBoxesProps) {
   const errorColor = semanticTones(scheme).error.fg;
   const cursor = Math.min(code.length, otpLength - 1);
   return (
-    <Pressable accessible={false} onPress={() => inputRef.current?.focus()} style={styles.boxes}>
+    <Pressable
+      accessible={false}
+      // Only a tap target that hands the focus to the input below; no stop of its own on the web.
+      tabIndex={-1}
+      onPress={() => inputRef.current?.focus()}
+      style={styles.boxes}
+    >
       {BOX_INDEXES.map((index) => {
         const isCursor = isInputFocused && index === cursor;
         return (

@@ -17,7 +17,11 @@ export type AppImageProps = Omit<ImageProps, "style" | "source"> & {
   placeholderIcon?: IconName;
 };
 
-/** The app's one image view: a neutral frame, a placeholder icon without a source, and caching. */
+/**
+ * The app's one image view: a neutral frame, a placeholder icon without a source, and caching.
+ * A photo with an `accessibilityLabel` is an image that readers name by it; one without is
+ * decorative (a cover inside a labelled card or button) and hidden from them.
+ */
 export function AppImage({
   style,
   source,
@@ -25,13 +29,21 @@ export function AppImage({
   cachePolicy = "memory-disk",
   transition = 150,
   testID = "app-image",
+  accessibilityLabel,
   ...imageProps
 }: AppImageProps) {
   const { scheme } = usePalette();
   const neutral = semanticTones(scheme).neutral;
   const shown = imageSourceFor(source, baseUrl);
+  const isNamed = accessibilityLabel !== undefined && accessibilityLabel !== "";
   return (
-    <View testID={testID} style={[styles.frame, { backgroundColor: neutral.bg }, style]}>
+    <View
+      testID={testID}
+      accessible={isNamed}
+      role={isNamed ? "img" : undefined}
+      accessibilityLabel={isNamed ? accessibilityLabel : undefined}
+      style={[styles.frame, { backgroundColor: neutral.bg }, style]}
+    >
       {shown === null ? (
         <Icon name={placeholderIcon} color={neutral.fg} />
       ) : (
@@ -41,6 +53,10 @@ export function AppImage({
           transition={transition}
           style={styles.image}
           {...imageProps}
+          // The frame carries the name; the picture itself is never a reader's stop (an empty
+          // label is the web's empty alt).
+          accessible={false}
+          accessibilityLabel=""
         />
       )}
     </View>

@@ -55,6 +55,11 @@ describe("Btn states", () => {
     else expect(button).not.toBeBusy();
   });
 
+  it("names its spinner while busy, so a reader that reaches it hears what it is", () => {
+    render(<Btn testID="btn" title="ادامه" busy />);
+    expect(screen.getByLabelText("در حال انجام")).toBeOnTheScreen();
+  });
+
   it("dims to 0.85 while pressed", () => {
     render(<Btn testID="btn" title="ادامه" onPress={jest.fn()} />);
     touchDown("btn");
@@ -148,12 +153,11 @@ describe("Btn variants", () => {
 });
 
 describe("Chip", () => {
-  it("reports selection and calls back", async () => {
+  it("draws the selected look and calls back", async () => {
     const onPress = jest.fn();
     render(<Chip testID="chip" label="تهران" selected onPress={onPress} />);
     await userEvent.press(screen.getByRole("button", { name: "تهران" }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("chip")).toBeSelected();
     expect(screen.getByTestId("chip")).toBeEnabled();
     expect(flatStyle("chip")).toMatchObject({
       backgroundColor: colors.primary,
@@ -165,6 +169,21 @@ describe("Chip", () => {
       fontFamily: "Vazirmatn-Bold",
     });
   });
+
+  // Selected is a state of tabs only: a plain button states nothing, a toggle is checked.
+  it.each([
+    ["button", undefined, undefined],
+    ["checkbox", true, undefined],
+    ["radio", true, undefined],
+    ["tab", undefined, true],
+  ] as const)(
+    "as a %s reads the selected look as checked %p, selected %p",
+    (role, checked, selected) => {
+      render(<Chip testID="chip" label="عکسدار" role={role} selected />);
+      const chip = screen.getByRole(role, { name: "عکسدار" });
+      expect(chip.props.accessibilityState).toMatchObject({ checked, selected });
+    },
+  );
 
   it("draws a selected dark chip in ink with bg text", () => {
     render(<Chip testID="chip" label="همه" selected dark />);
@@ -291,8 +310,8 @@ describe("Progress", () => {
     [-0.3, 0, "0%"],
     [Number.NaN, 0, "0%"],
   ])("value %p reports %p and fills %s", (value, now, width) => {
-    render(<Progress testID="progress" value={value} />);
-    const bar = screen.getByRole("progressbar");
+    render(<Progress testID="progress" label="پیشرفت ثبت آگهی" value={value} />);
+    const bar = screen.getByRole("progressbar", { name: "پیشرفت ثبت آگهی" });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
     const fill = screen.getByTestId("progress").children[0];
     expect(typeof fill === "object" && StyleSheet.flatten(fill.props.style).width).toBe(width);

@@ -18,6 +18,9 @@ import { mix, noFill, semanticTones, useIdentityStyles, useRowRipple } from "@/d
 import { type ColorScheme, listingStatusTone, type PaletteColors } from "@/design/theme";
 import { type ListingStatus, listingStatusLabels } from "@/domain";
 
+/** The spinner's name, for readers that reach it inside a busy button. */
+export const BUSY_LABEL = "در حال انجام";
+
 export type BtnVariant = "primary" | "accent" | "outline" | "ghost" | "danger";
 export type BtnSize = "sm" | "md" | "lg";
 
@@ -144,7 +147,11 @@ export function Btn({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={tone.text} /> : icon}
+      {busy ? (
+        <ActivityIndicator size="small" color={tone.text} accessibilityLabel={BUSY_LABEL} />
+      ) : (
+        icon
+      )}
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit
@@ -163,9 +170,23 @@ export function Btn({
   );
 }
 
+/**
+ * What a reader takes a chip for: a plain "button" has no state; a "checkbox" or "radio" reads
+ * `selected` as checked, a "tab" as selected.
+ */
+export type ChipRole = "button" | "checkbox" | "radio" | "tab";
+
+/** ARIA props rather than accessibilityState: react-native-web maps only these to the page. */
+function chipState(role: ChipRole, selected: boolean) {
+  if (role === "tab") return { "aria-selected": selected };
+  if (role === "button") return {};
+  return { "aria-checked": selected };
+}
+
 export type ChipProps = {
   label: string;
   selected?: boolean;
+  role?: ChipRole;
   onPress?: () => void;
   disabled?: boolean;
   /** Selected in `ink` with `bg` text instead of the primary colour. */
@@ -180,6 +201,7 @@ export function Chip({
   onPress,
   disabled = false,
   dark = false,
+  role = "button",
   accessibilityLabel,
   testID,
 }: ChipProps) {
@@ -191,9 +213,9 @@ export function Chip({
       testID={testID}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      role={role}
       accessibilityLabel={accessibilityLabel}
-      aria-selected={selected}
+      {...chipState(role, selected)}
       aria-disabled={disabled}
       style={[
         styles.chip,
@@ -295,7 +317,7 @@ export function Switch({
       <Text style={[base.switchLabel, typeScale.body, { color: colors.ink }]}>{label}</Text>
       {busy ? (
         <View style={base.track}>
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={BUSY_LABEL} />
         </View>
       ) : (
         <View
@@ -334,6 +356,8 @@ export function ListingStatusBadge({ status, testID }: ListingStatusBadgeProps) 
 export type ProgressProps = {
   /** A fraction from 0 to 1; drawn clamped. */
   value: number;
+  /** What the bar measures. */
+  label: string;
   testID?: string;
 };
 
@@ -341,7 +365,7 @@ function clampFraction(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
-export function Progress({ value, testID }: ProgressProps) {
+export function Progress({ value, label, testID }: ProgressProps) {
   const { colors } = usePalette();
   const share = clampFraction(value);
   return (
@@ -349,6 +373,7 @@ export function Progress({ value, testID }: ProgressProps) {
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[base.progressTrack, { backgroundColor: colors.line }]}
     >

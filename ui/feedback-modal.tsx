@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import type { StatusTone } from "@/design/theme";
 
+import { feedbackPlatform } from "./feedback-platform";
 import type { ConfirmOptions } from "./feedback-rules";
 
 /** What `FeedbackProvider` gives its screens, and the modal count its toasts wait on. */
@@ -35,6 +36,10 @@ export function FeedbackModal(props: ModalProps) {
     feedback.modalOpened();
     return feedback.modalClosed;
   }, [feedback, isVisible]);
+  useLayoutEffect(
+    () => (isVisible ? feedbackPlatform.holdScreensBehind() : undefined),
+    [isVisible],
+  );
   return (
     <Modal {...props}>
       {/* On Android a modal is a window of its own, so its gestures need a root of their own. */}

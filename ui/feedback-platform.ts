@@ -15,4 +15,6 @@ const subscribeWindowFocus: FeedbackPlatform["subscribeWindowFocus"] = (onChange
 export const feedbackPlatform: FeedbackPlatform = {
   subscribeWindowFocus,
   recommendedTimeout: (baseMs) => AccessibilityInfo.getRecommendedTimeoutMillis(baseMs),
+  // A modal is a window of its own on Android, and the system keeps readers inside it.
+  holdScreensBehind: () => () => undefined,
 };

@@ -4,4 +4,6 @@ export type FeedbackPlatform = {
   subscribeWindowFocus: (onChange: (hasFocus: boolean) => void) => () => void;
   /** The recommended accessibility time-out for content shown for `baseMs`. */
   recommendedTimeout: (baseMs: number) => Promise<number>;
+  /** Keeps the screens behind an open modal window out of reach; returns the release. */
+  holdScreensBehind: () => () => void;
 };

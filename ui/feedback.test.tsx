@@ -105,7 +105,10 @@ describe("confirm sheet", () => {
     [
       "a tap on the backdrop",
       () =>
-        fireEvent.press(screen.getByTestId("confirm-backdrop", { includeHiddenElements: true })),
+        fireEvent(
+          screen.getByTestId("confirm-backdrop", { includeHiddenElements: true }),
+          "responderRelease",
+        ),
     ],
     [
       "the system back action",

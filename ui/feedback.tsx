@@ -148,7 +148,7 @@ function ConfirmSheet({ options, onAnswer }: ConfirmSheetProps) {
   return (
     <Sheet.Outer onClose={answerNo}>
       <Sheet.Backdrop testID="confirm-backdrop" />
-      <Sheet.Inner testID="confirm-sheet">
+      <Sheet.Inner testID="confirm-sheet" label={title}>
         <Sheet.Body>
           <Text accessibilityRole="header" style={[identity.sectionTitle, { color: titleColor }]}>
             {title}

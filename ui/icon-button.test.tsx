@@ -57,13 +57,15 @@ describe("IconButton", () => {
     expect(screen.getByTestId("b")).toHaveStyle({ opacity: 0.65 });
   });
 
-  it("draws a highlighted icon in primary and announces it as selected", () => {
+  it("draws a highlighted icon in primary, a look that a plain button does not announce", () => {
     const { rerender } = render(
       <IconButton label="بستن" icon="close" onPress={jest.fn()} color={colors.muted} />,
     );
     expect(glyphColor()).toBe(colors.muted);
     rerender(<IconButton label="بستن" icon="close" onPress={jest.fn()} highlighted />);
-    expect(screen.getByRole("button", { name: "بستن" })).toBeSelected();
+    const button = screen.getByRole("button", { name: "بستن" });
+    expect(button).not.toBeSelected();
+    expect(button.props.accessibilityState.selected).toBeUndefined();
     expect(glyphColor()).toBe(colors.primary);
   });
 

@@ -18,7 +18,7 @@ export type IconButtonProps = {
   variant?: IconButtonVariant;
   /** A shadow under the disc. */
   raised?: boolean;
-  /** The icon in the primary colour, announced as selected. */
+  /** The icon in the primary colour. Looks only: a button that toggles says so in its label. */
   highlighted?: boolean;
   /** The icon's colour when not highlighted; `ink` when absent. */
   color?: string;
@@ -62,7 +62,6 @@ export function IconButton({
       accessibilityHint={accessibilityHint}
       // ARIA props rather than accessibilityState: react-native-web maps only these to the page.
       aria-disabled={disabled}
-      aria-selected={highlighted}
       android_ripple={ripple}
       style={({ pressed }) => [
         styles.button,

@@ -28,6 +28,7 @@ import {
   pickerRows,
   type PickerValue,
 } from "./picker-rows";
+import { readerLabel } from "./reader-label";
 import * as Sheet from "./sheet";
 
 export type { PickerEntry, PickerValue } from "./picker-rows";
@@ -254,7 +255,7 @@ function PickerRowView({
       return (
         <RowFrame
           role="button"
-          accessibilityLabel={row.entry.label}
+          accessibilityLabel={entryLabel(row.entry, row.caption)}
           disabled={disabled}
           onPress={() => on.onOpen(row.entry)}
         >
@@ -345,7 +346,7 @@ function ChoiceRow({
     <RowFrame
       testID={testID}
       role={role}
-      accessibilityLabel={label}
+      accessibilityLabel={entry ? entryLabel(entry, caption) : label}
       isChecked={isChecked}
       isPending={isChecked}
       disabled={disabled}
@@ -364,6 +365,12 @@ function ChoiceRow({
       )}
     </RowFrame>
   );
+}
+
+/** An entry row's name: its label, then the caption and the count that the row shows. */
+function entryLabel(entry: PickerEntry, caption?: string): string {
+  const count = entry.count === undefined ? undefined : toPersianDigits(entry.count);
+  return readerLabel([entry.label, caption, count]);
 }
 
 function EntryText({
@@ -571,7 +578,7 @@ function PickerModal({ title, onClose, testID, children }: PickerModalProps) {
   const swipe = useHeaderSwipe(onClose, `${testID}-header-swipe`);
   return (
     <Sheet.Outer onClose={onClose} placement="full">
-      <Sheet.Inner testID={`${testID}-modal`}>
+      <Sheet.Inner testID={`${testID}-modal`} label={title}>
         <GestureDetector gesture={swipe}>
           <Sheet.Header
             title={title}

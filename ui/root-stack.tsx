@@ -7,6 +7,8 @@ import { useChatConnection } from "@/messaging/chat-connection";
 import { useNotificationResponses } from "@/messaging/notification-responses";
 import { useAuth } from "@/session/auth";
 
+import { screenLayout } from "./screen-layout";
+
 export const APP_TITLE = "مورولانتی";
 
 /** The root stack, with the app-wide watchers that live as long as the routes do. */
@@ -18,6 +20,7 @@ export function Routes() {
   const { user } = useAuth();
   return (
     <Stack
+      screenLayout={screenLayout}
       screenOptions={{
         ...headerOptions(colors),
         // A title set on the stack wins over each screen's own title.

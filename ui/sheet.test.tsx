@@ -19,7 +19,7 @@ function BottomSheet({ onClose, visible = true }: { onClose: () => void; visible
     <SafeAreaProvider initialMetrics={metrics}>
       <Sheet.Outer onClose={onClose} visible={visible} testID="window">
         <Sheet.Backdrop testID="backdrop" />
-        <Sheet.Inner testID="panel">
+        <Sheet.Inner testID="panel" label="مرتبسازی">
           <Sheet.Header title="مرتبسازی" closeLabel="بستن مرتبسازی" closeTestID="close" />
           <Sheet.Body>
             <Text>ارزانترین</Text>
@@ -69,7 +69,11 @@ describe("closing", () => {
   it.each([
     [
       "a tap on the backdrop",
-      () => fireEvent.press(screen.getByTestId("backdrop", { includeHiddenElements: true })),
+      () =>
+        fireEvent(
+          screen.getByTestId("backdrop", { includeHiddenElements: true }),
+          "responderRelease",
+        ),
     ],
     ["the system back action", () => fireEvent(screen.getByTestId("window"), "requestClose")],
     [
@@ -85,12 +89,20 @@ describe("closing", () => {
 });
 
 describe("accessibility and frame", () => {
-  it("keeps a screen reader inside the sheet, skips the backdrop and names the title a heading", () => {
+  it("keeps a screen reader inside the sheet, a named modal dialog, skips the backdrop and names the title a heading", () => {
     render(<BottomSheet onClose={jest.fn()} />);
     const panel = screen.getByTestId("panel");
-    expect(panel.props.accessibilityViewIsModal).toBe(true);
-    expect(panel.props["aria-modal"]).toBe(true);
+    expect(panel.props).toMatchObject({
+      role: "dialog",
+      "aria-label": "مرتبسازی",
+      "aria-modal": true,
+      accessibilityViewIsModal: true,
+    });
     expect(screen.queryByTestId("backdrop")).toBeNull();
+    // Nothing a Tab could stop on: in the browser a pressable is focusable.
+    const backdrop = screen.getByTestId("backdrop", { includeHiddenElements: true });
+    expect(backdrop.props.onClick ?? backdrop.props.onPress).toBeUndefined();
+    expect(backdrop.props.focusable).not.toBe(true);
     expect(screen.getByRole("header", { name: "مرتبسازی" })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
       transparent: true,

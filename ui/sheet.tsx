@@ -3,7 +3,7 @@
  *
  *   <Sheet.Outer onClose={close}>            the window: a FeedbackModal, so toasts wait under it
  *     <Sheet.Backdrop />                     the dimmed screen; a tap closes (bottom sheets only)
- *     <Sheet.Inner testID="…">               the panel, marked as a modal view
+ *     <Sheet.Inner testID="…">               the panel, a modal dialog
  *       <Sheet.Header title="…" closeLabel="…" />
  *       <Sheet.Body>…</Sheet.Body>           scrolls when the window is short
  *       <Sheet.Footer note={…}>{buttons}</Sheet.Footer>
@@ -17,7 +17,7 @@
  * header clear of the status bar, and its body keeps clear of the navigation bar itself.
  */
 import { Children, createContext, type ReactNode, useContext, useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from "react-native";
+import { ScrollView, StyleSheet, Text, View, type ViewProps } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { radius, space } from "@/design/design-tokens";
@@ -96,10 +96,13 @@ export type BackdropProps = {
 export function Backdrop({ testID, opacity = BACKDROP_OPACITY }: BackdropProps) {
   const { onClose } = useContext(SheetContext);
   const { colors } = usePalette();
+  // A responder rather than a pressable: in the browser a pressable is focusable, and the modal's
+  // focus trap would land a Tab on it, a stop that reads as nothing.
   return (
-    <Pressable
+    <View
       testID={testID}
-      onPress={onClose}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onClose}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -109,10 +112,15 @@ export function Backdrop({ testID, opacity = BACKDROP_OPACITY }: BackdropProps) 
   );
 }
 
-export type InnerProps = { testID?: string; children: ReactNode };
+export type InnerProps = {
+  /** The dialog's name; the confirm sheet, which has no header, names it by its question. */
+  label?: string;
+  testID?: string;
+  children: ReactNode;
+};
 
-/** The sheet itself; screen readers stay inside it while it is open. */
-export function Inner({ testID, children }: InnerProps) {
+/** The sheet itself, a modal dialog: screen readers stay inside it while it is open. */
+export function Inner({ label, testID, children }: InnerProps) {
   const { placement } = useContext(SheetContext);
   const { colors } = usePalette();
   const insets = useSafeAreaInsets();
@@ -128,7 +136,14 @@ export function Inner({ testID, children }: InnerProps) {
         ]
       : [styles.fullSheet, { backgroundColor: colors.bg }];
   return (
-    <View testID={testID} accessibilityViewIsModal aria-modal style={frame}>
+    <View
+      testID={testID}
+      role="dialog"
+      aria-label={label}
+      accessibilityViewIsModal
+      aria-modal
+      style={frame}
+    >
       {children}
     </View>
   );

@@ -54,11 +54,13 @@ describe("the new-listing button", () => {
     expect(view.getPathname()).toBe("/catalog");
   });
 
-  it("is a button labelled for the new listing", async () => {
+  // The bar is a tab list, so its centre button is one of its tabs, never the selected one.
+  it("is a tab of the bar, labelled for the new listing", async () => {
     await startApp();
     const button = await screen.findByTestId("tab-new-listing");
     expect(button).toHaveAccessibleName("ثبت آگهی");
-    expect(button.props.accessibilityRole).toBe("button");
+    expect(button.props.role).toBe("tab");
+    expect(button).not.toBeSelected();
   });
 });
 

@@ -17,6 +17,8 @@ import {
   useUnread,
 } from "@/session/unread";
 
+import { screenLayout } from "./screen-layout";
+
 export const NEW_LISTING_LABEL = "ثبت آگهی";
 const INBOX_LABEL = "گفتوگوها";
 const LISTING_EDITOR_PATH = "/listing-editor";
@@ -43,7 +45,8 @@ function NewListingButton({
       testID={testID}
       onPress={onPress}
       onLongPress={onLongPress}
-      accessibilityRole="button"
+      // A tab among the bar's tabs, though a press opens the editor instead of selecting it.
+      role="tab"
       accessibilityLabel={NEW_LISTING_LABEL}
       aria-selected={isSelected ?? false}
       android_ripple={ripple}
@@ -77,6 +80,7 @@ export function AppLayout() {
 
   return (
     <Tabs
+      screenLayout={screenLayout}
       backBehavior="history"
       screenOptions={{
         ...headerOptions(colors),
