@@ -167,7 +167,7 @@ test("a new owner takes a camera from a draft to published, sees its page and bl
   await expect(shown(page, `owner-listing-status-${id}`)).toHaveText("منتشرشده");
 
   // Its public page, with the approximate area on the map.
-  await card.getByRole("link", { name: `مشاهدهٔ «${title}»` }).click();
+  await card.getByRole("button", { name: `مشاهدهٔ «${title}»` }).click();
   await expect(page).toHaveURL(/\/l\/[a-z0-9]{8}$/);
   await expect(
     page.getByText(title, { exact: true }).filter({ visible: true }).first(),

@@ -23,10 +23,10 @@ async function expectListingRow(card: Locator, title: string) {
   await expectBesideAtStart(cover, card.getByText(/ تومان \/ روز$/));
 }
 
-/** The card's title is its accessible name, less the instant-booking words. */
+/** The card's title leads its accessible name, before the lines under it. */
 async function titleOf(card: Locator): Promise<string> {
   const label = await card.getAttribute("aria-label");
-  return (label ?? "").replace(/، رزرو فوری$/, "");
+  return (label ?? "").split("، ")[0] ?? "";
 }
 
 test.describe("row layouts at the phone's size", () => {

@@ -53,6 +53,6 @@ test.describe("search", () => {
     await expect(shown(page, "results-filters-chip")).toContainText("فیلترها · ۲");
     await expect(page).toHaveURL(/maxPrice=200000/);
     await expect(page).toHaveURL(/instantBook=true/);
-    await expect(shown(page, "results-instant-chip")).toHaveAttribute("aria-selected", "true");
+    await expect(shown(page, "results-instant-chip")).toHaveAttribute("aria-checked", "true");
   });
 });

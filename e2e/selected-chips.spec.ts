@@ -14,15 +14,18 @@ test.describe("selected chips are readable", () => {
       await page.emulateMedia({ colorScheme: scheme });
       const colors = palettes.cherry[scheme];
       await page.goto("/results?maxPrice=900000&withPhotos=true");
+      // Only the toggle says it is on; the others open the filters or remove one.
       const chips = [
-        { testID: "results-filters-chip", label: "فیلترها · ۲" },
-        { testID: "results-price-chip", label: "قیمت" },
-        { testID: "results-photos-chip", label: "عکسدار" },
+        { testID: "results-filters-chip", label: "فیلترها · ۲", checked: null },
+        { testID: "results-price-chip", label: "قیمت", checked: null },
+        { testID: "results-photos-chip", label: "عکسدار", checked: "true" },
       ];
-      for (const { testID, label } of chips) {
+      for (const { testID, label, checked } of chips) {
         const chip = shown(page, testID);
         const text = chip.getByText(label, { exact: true });
-        await expect(chip).toHaveAttribute("aria-selected", "true");
+        if (checked) await expect(chip).toHaveAttribute("aria-checked", checked);
+        else await expect(chip).not.toHaveAttribute("aria-checked");
+        await expect(chip).not.toHaveAttribute("aria-selected");
         await expectReadableOn(text, chip);
         // A chip of the results row that is on: soft fill, primary border, bold primary text.
         expect(await colourOf(chip, "background-color")).toBe(rgb(colors.primarySoft));
@@ -30,7 +33,7 @@ test.describe("selected chips are readable", () => {
         expect(await colourOf(text, "color")).toBe(rgb(colors.primary));
       }
       const off = shown(page, "results-deposit-chip");
-      await expect(off).toHaveAttribute("aria-selected", "false");
+      await expect(off).toHaveAttribute("aria-checked", "false");
       await expectReadableOn(off.getByText("بدون ودیعهٔ نقدی"), off);
     });
   }
