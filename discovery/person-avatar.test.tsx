@@ -37,10 +37,10 @@ describe("RatingStars", () => {
     [0, 0, "۰ از ۵ ستاره"],
     [3.99, 3, "۳.۹۹ از ۵ ستاره"],
     [Number.NaN, 0, "۰ از ۵ ستاره"],
-  ])("fills %p as %p stars, read as one element", (rating, stars, label) => {
+  ])("fills %p as %p stars, read as one image named by the rating", (rating, stars, label) => {
     render(<RatingStars rating={rating} />);
     expect(filled()).toBe(stars);
     expect(screen.UNSAFE_getAllByType(Icon)).toHaveLength(5);
-    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.getByRole("img", { name: label })).toBeOnTheScreen();
   });
 });

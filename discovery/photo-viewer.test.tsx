@@ -32,7 +32,12 @@ describe("PhotoViewer", () => {
   it("opens at the photo asked for, with its position in Persian digits", () => {
     showViewer(images, 1);
     expect(screen.getByTestId("photo-viewer-position")).toHaveTextContent("۲ / ۳");
-    expect(screen.getByLabelText("عکس ۲ / ۳")).toBeTruthy();
+    // A button that says what a tap does: the hint names the double tap, the action its effect.
+    const photo = screen.getByRole("button", { name: "عکس ۲ / ۳" });
+    expect(photo).toHaveProp("accessibilityHint", "با دو لمس پیاپی عکس را بزرگ یا کوچک کنید.");
+    expect(photo.props.accessibilityActions).toEqual([
+      { name: "activate", label: "بزرگ یا کوچک کردن عکس" },
+    ]);
     expect(screen.getByTestId("photo-viewer-previous")).toBeEnabled();
     expect(screen.getByTestId("photo-viewer-next")).toBeEnabled();
   });

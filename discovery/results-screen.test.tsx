@@ -99,7 +99,8 @@ describe("the search of the route", () => {
     serve();
     await startApp("/results?q=دوربین&citySlug=tehran");
     expect(await screen.findByText("دوربین شمارهٔ 1")).toBeOnTheScreen();
-    expect(screen.getByTestId("results-summary")).toHaveTextContent("۲۵ آگهی در تهران");
+    // The screen's heading, as its own header is hidden.
+    expect(screen.getByRole("header", { name: "۲۵ آگهی در تهران" })).toBeOnTheScreen();
     expect(lastQuery()).toMatchObject({ q: "دوربین", citySlug: "tehran", page: "1" });
 
     fireEvent.press(screen.getByTestId("results-more"));
@@ -196,14 +197,22 @@ describe("the search of the route", () => {
 });
 
 describe("the controls rewrite the route", () => {
-  it("toggles write their key and the filters chip counts them", async () => {
+  // A toggle reads as a checkbox; the filters chip only opens the filters, so it has no state.
+  it("toggles write their key, read as checked, and the filters chip counts them", async () => {
     serve();
     await startApp("/results?q=دوربین");
     await screen.findByText("دوربین شمارهٔ 1");
-    fireEvent.press(screen.getByTestId("results-instant-chip"));
+    const instant = () => screen.getByRole("checkbox", { name: "فقط رزرو فوری" });
+    expect(instant()).not.toBeChecked();
+    fireEvent.press(instant());
     await waitFor(() => expect(lastQuery()).toMatchObject({ instantBook: "true" }));
-    expect(screen.getByText("فیلترها · ۱")).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId("results-instant-chip"));
+    expect(instant()).toBeChecked();
+    const filters = screen.getByRole("button", { name: "فیلترها · ۱" });
+    expect(filters.props.accessibilityState).toMatchObject({
+      checked: undefined,
+      selected: undefined,
+    });
+    fireEvent.press(instant());
     await waitFor(() => expect(lastQuery()).toEqual({ q: "دوربین", page: "1" }));
   });
 

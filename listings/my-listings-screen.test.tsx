@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -114,6 +114,23 @@ describe("owner's listings screen", () => {
     expect(screen.getByText("پیشنویس بدون عنوان")).toBeOnTheScreen();
     expect(screen.queryByTestId(`owner-listing-options-${ids.pending}`)).toBeNull();
     expect(screen.getByTestId(`owner-listing-options-${ids.camera}`)).toBeOnTheScreen();
+  });
+
+  it("holds its status tabs as tabs, the shown one selected", async () => {
+    await open();
+    const all = screen.getByRole("tab", { name: "همه · ۳" });
+    expect(all).toBeSelected();
+    expect(screen.getByRole("tab", { name: "منتشرشده · ۱" })).not.toBeSelected();
+  });
+
+  // The card's link replaces what it holds for a reader, so its name carries every line.
+  it("names a card by its status, title, daily price and last update, and its view button by the title", async () => {
+    await open();
+    const card = within(screen.getByTestId(`owner-listing-${ids.camera}`));
+    expect(card.getByRole("link")).toHaveAccessibleName(
+      /^منتشرشده، دوربین، ۲۵۰٬۰۰۰ تومان \/ روز، بهروزرسانی .+$/,
+    );
+    expect(card.getByRole("button", { name: "مشاهدهٔ «دوربین»" })).toBeOnTheScreen();
   });
 
   it("sends nothing when the deletion is declined", async () => {

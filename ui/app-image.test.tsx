@@ -61,6 +61,27 @@ describe("AppImage", () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
+  it("is an image named by its label, the picture inside no second stop", () => {
+    render(
+      <AppImage source={{ uri: "https://cdn.example.com/p.jpg" }} accessibilityLabel="عکس ۲" />,
+    );
+    expect(screen.getByRole("img", { name: "عکس ۲" })).toBe(screen.getByTestId("app-image"));
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      accessible: false,
+      accessibilityLabel: "",
+    });
+  });
+
+  it("stays silent without a label, as a cover inside a named card or button", () => {
+    render(<AppImage source={{ uri: "https://cdn.example.com/p.jpg" }} />);
+    expect(screen.queryByRole("img")).toBeNull();
+    expect(screen.getByTestId("app-image").props.accessible).toBe(false);
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      accessible: false,
+      accessibilityLabel: "",
+    });
+  });
+
   it("loads a source with the memory and disk caches and a short fade", () => {
     const source = { uri: `${baseUrl}/api/v1/p.jpg`, headers: { Authorization: "Bearer t" } };
     render(<AppImage source={source} contentFit="cover" />);

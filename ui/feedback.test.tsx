@@ -94,6 +94,12 @@ describe("confirm sheet", () => {
     });
     await expect(second).resolves.toBe(false);
     expect(screen.getByRole("header", { name: "آگهی حذف شود؟" })).toBeOnTheScreen();
+    // The sheet is a modal dialog named by its question.
+    expect(screen.getByTestId("confirm-sheet").props).toMatchObject({
+      role: "dialog",
+      "aria-label": "آگهی حذف شود؟",
+      "aria-modal": true,
+    });
     expect(screen.queryByText("دومی")).toBeNull();
     fireEvent.press(screen.getByTestId("confirm-accept"));
     await expect(first).resolves.toBe(true);
