@@ -2,18 +2,17 @@ import type { BrowserContext, Page, TestInfo } from "@playwright/test";
 
 import { bookingLabels } from "@/domain/booking-texts";
 import { addDays, todayInTehran } from "@/domain/dates";
-import { listingSlug } from "@/server/seed";
 
 import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
 import { drawnJpeg } from "./listing-steps";
+import { publishListingOf } from "./owner-listing-steps";
 import { signInFromProfile, signInWithCode } from "./sign-in-steps";
 import { routeTestGateway } from "./test-gateway";
 
-// Maryam's camera waits for its owner's answer and needs one day of notice.
-const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
-const maryam = "+989121111111";
+const ownerPhone = "+989127770062";
 const renterPhone = "+989127770061";
+const title = "دوربین فیلمبرداری سونی";
 
 async function devPost(url: string, body: unknown) {
   const answer = await fetch(url, {
@@ -130,8 +129,14 @@ test.describe("the evidence of one booking", () => {
     const start = addDays(todayInTehran(), 3);
     const end = addDays(start, 2);
 
-    // A new renter asks for the camera; its owner approves on her own device.
-    await page.goto(`/l/${camera.code}/${encodeURIComponent(listingSlug(camera.title))}`);
+    // A new owner lists a camera; a new renter asks for it and the owner approves.
+    await page.goto("/");
+    const cover = await drawnJpeg(page, "cover.jpg", "#2f8f6b");
+    const { code } = await publishListingOf(standIn.url, ownerPhone, title, cover.buffer);
+    // The owner's app asks for a code of its own, after the minute between two codes.
+    await devPost(`${standIn.url}/dev/clock`, { advanceSeconds: 61 });
+    await page.goto(`/l/${code}`);
+    await expect(shown(page, "listing-title")).toHaveText(title);
     await tapDay(page, start);
     await tapDay(page, end);
     await shown(page, "booking-calendar-request").click();
@@ -142,7 +147,7 @@ test.describe("the evidence of one booking", () => {
     const bookingId = new URL(page.url()).pathname.split("/").pop() ?? "";
     const ownerContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const owner = await ownerContext.newPage();
-    await signInFromProfile(owner, standIn, maryam);
+    await signInFromProfile(owner, standIn, ownerPhone);
     await owner.goto(`/bookings/${bookingId}`);
     await act(owner, "Approved", "درخواست رزرو تأیید شد.");
     await page.reload();
@@ -231,7 +236,7 @@ test.describe("the evidence of one booking", () => {
     await expect(ownerHistory.getByText("+۱۵۰٬۰۰۰ تومان")).toBeVisible();
 
     // The renter's review shows on the listing page and on the owner's public page.
-    await page.goto(`/l/${camera.code}`);
+    await page.goto(`/l/${code}`);
     await expect(shown(page, "public-reviews")).toContainText("دوربین سالم و تمیز بود");
     await shown(page, "public-owner-card").click();
     await expect(page).toHaveURL(/\/u\//);
