@@ -5,27 +5,22 @@ import { palettes } from "@/design/design-tokens";
 import { rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
 import { drawnJpeg, isWrite } from "./listing-steps";
-import { signInFromProfile, type SmsOutbox } from "./sign-in-steps";
+import { publishListingOf } from "./owner-listing-steps";
+import { signInFromProfile } from "./sign-in-steps";
 
 const phone = { width: 390, height: 844 };
 test.use({ viewport: phone });
 
-// A renter signing in for the first time writes to an owner who has never had a conversation.
-const renterPhone = "+989127770061";
-const ownerPhone = "+989125555555";
-const backpack = "l5256mgf";
-const backpackTitle = "کوله کوهنوردی ۵۵ لیتری با کاور باران";
+// Two people new to the marketplace: one lists a backpack, the other writes to them about it.
+const renterPhone = "+989127770071";
+const ownerPhone = "+989127770072";
+const backpackTitle = "کوله کوهنوردی ۵۵ لیتری";
 const question = "سلام، کاور باران هم همراهش هست؟";
 
-async function personIn(
-  browser: Browser,
-  standIn: SmsOutbox & { url: string },
-  phoneNumber: string,
-) {
-  const context = await browser.newContext({ viewport: phone, baseURL: standIn.url });
+async function newPage(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({ viewport: phone, baseURL });
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme: "light" });
-  await signInFromProfile(page, standIn, phoneNumber);
   return page;
 }
 
@@ -46,8 +41,25 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   browser,
   standIn,
 }, info) => {
-  const owner = await personIn(browser, standIn, ownerPhone);
-  const renter = await personIn(browser, standIn, renterPhone);
+  const owner = await newPage(browser, standIn.url);
+  await owner.goto("/");
+  const cover = await drawnJpeg(owner, "backpack.jpg", "#2f5f92");
+  const { code: backpack } = await publishListingOf(
+    standIn.url,
+    ownerPhone,
+    backpackTitle,
+    cover.buffer,
+  );
+  // The owner's app asks for a code of its own, after the minute between two codes.
+  const moved = await fetch(`${standIn.url}/dev/clock`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ advanceSeconds: 61 }),
+  });
+  expect(moved.status).toBe(200);
+  await signInFromProfile(owner, standIn, ownerPhone);
+  const renter = await newPage(browser, standIn.url);
+  await signInFromProfile(renter, standIn, renterPhone);
 
   await owner.getByTestId("tab-inbox").click();
   await expect(shown(owner, "inbox-empty")).toContainText("هنوز گفتوگویی ندارید.");
