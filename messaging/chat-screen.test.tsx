@@ -1,6 +1,6 @@
 import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { FlatList } from "react-native";
+import { AppState, type AppStateStatus, FlatList } from "react-native";
 
 import { createApiClient } from "@/session/api-client";
 
@@ -254,5 +254,73 @@ describe("history pages", () => {
     expect(screen.getByText("این گفتوگو پیدا نشد.")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId("chat-error-retry"));
     expect(await screen.findByText("پیام 5")).toBeOnTheScreen();
+  });
+});
+
+describe("read marks from the screen", () => {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const readPath = "POST /api/v1/me/conversations/c1/read";
+
+  beforeEach(() => {
+    listeners.clear();
+    jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+    Object.defineProperty(AppState, "currentState", { value: "active", configurable: true });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function appGoes(state: AppStateStatus) {
+    Object.defineProperty(AppState, "currentState", { value: state, configurable: true });
+    act(() => listeners.forEach((listener) => listener(state)));
+  }
+
+  function see(...lines: ReturnType<typeof message>[]) {
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() =>
+      list.props.onViewableItemsChanged({ viewableItems: lines.map((item) => ({ item })) }),
+    );
+  }
+
+  it("marks the newest incoming line seen, as the server gave its id", async () => {
+    server.answer(
+      history(),
+      json(page([message("9007199254740992"), message("9007199254740993")])),
+    );
+    server.answer(moderation(), free);
+    server.answer(readPath, () => Promise.resolve(new Response(null, { status: 204 })));
+    openChat("/chat?id=c1");
+    await screen.findByText("پیام 9007199254740993");
+    see(
+      message("9007199254740993"),
+      message("9007199254740992"),
+      message("9007199254740999", { mine: true }),
+    );
+    await waitFor(() =>
+      expect(server.sent.filter((request) => request.path.endsWith("/read"))).toEqual([
+        {
+          method: "POST",
+          path: "/api/v1/me/conversations/c1/read",
+          body: { throughId: "9007199254740993" },
+        },
+      ]),
+    );
+  });
+
+  it("waits while the app is in the background and marks once it is active again", async () => {
+    server.answer(history(), json(page([message(7)])));
+    server.answer(moderation(), free);
+    server.answer(readPath, () => Promise.resolve(new Response(null, { status: 204 })));
+    openChat("/chat?id=c1");
+    await screen.findByText("پیام 7");
+    appGoes("background");
+    see(message(7));
+    await act(async () => undefined);
+    expect(server.calls()).not.toContain(readPath);
+    appGoes("active");
+    await waitFor(() => expect(server.calls()).toContain(readPath));
   });
 });
