@@ -144,11 +144,16 @@ const maryamPhone = "+989121111111";
 test("older lines load before the exact oldest id, and a new one while scrolled up waits behind a button", async ({
   browser,
   standIn,
-}) => {
+}, info) => {
   const maryam = await personIn(browser, standIn, maryamPhone, standIn.url);
   const sara = await personIn(browser, standIn, saraPhone, standIn.url);
   await sara.goto(`/chat?id=${longTalk}`);
   await expect(line(sara, "فردا عصر برای تحویل میآیم.")).toBeVisible();
+  // A photo line draws the server's copy inside its bubble, above its text.
+  const photoLine = line(sara, "این هم عکس کارت شناسایی که خواسته بودید.");
+  await expect(photoLine.getByTestId("chat-photo")).toBeVisible();
+  await expect(photoLine.getByRole("img").first()).toBeVisible();
+  await snap(sara, info, "chat-photo");
 
   // The newest page holds the last fifty, so the older one is asked before the tenth id, as text.
   const olderPage = maryam.waitForRequest((request) =>
