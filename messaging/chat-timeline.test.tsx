@@ -182,6 +182,14 @@ describe("ChatTimeline's jumps to the newest end", () => {
     expect(screen.queryByTestId("chat-jump")).toBeNull();
   });
 
+  it("stays calm when the incoming lines leave the timeline", () => {
+    const { rerender } = render(<ChatTimeline {...props({ messages: older })} />);
+    rerender(<ChatTimeline {...props({ messages: [line(9, { mine: true, clientId: "c-9" })] })} />);
+    expect(screen.getByTestId("chat-line-c-9")).toBeTruthy();
+    rerender(<ChatTimeline {...props({ messages: older })} />);
+    expect(screen.queryByTestId("chat-jump")).toBeNull();
+  });
+
   it("keeps to the newest end when the content grows there", () => {
     render(<ChatTimeline {...props({ messages: older })} />);
     scrollToOffset.mockClear();

@@ -75,8 +75,8 @@ export function ChatTimeline(props: ChatTimelineProps) {
   });
 
   // A new incoming message or a new submission is met while rendering, with the position it found.
-  if (incomingId !== handled.incomingId || sendSequence !== handled.sendSequence) {
-    const isNewIncoming = incomingId !== undefined && incomingId !== handled.incomingId;
+  const isNewIncoming = incomingId !== undefined && incomingId !== handled.incomingId;
+  if (isNewIncoming || sendSequence !== handled.sendSequence) {
     const isNewSend = sendSequence !== handled.sendSequence && sendSequence > 0;
     setHandled({ incomingId: incomingId ?? handled.incomingId, sendSequence });
     if (isNewSend || (isNewIncoming && isAtEnd)) {
