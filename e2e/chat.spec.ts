@@ -5,18 +5,27 @@ import { palettes } from "@/design/design-tokens";
 import { rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
 import { boxOf } from "./layout-checks";
+import { drawnJpeg } from "./listing-steps";
+import { publishListingOf } from "./owner-listing-steps";
 import { signInFromProfile } from "./sign-in-steps";
 
 const phone = { width: 390, height: 844 };
 test.use({ viewport: phone });
 
-// A first-time renter writes to the owner of a drill; the owner has no conversation yet.
+// Two people new to the marketplace: one lists a drill, the other writes to them about it.
 const renterPhone = "+989127770051";
-const ownerPhone = "+989125555555";
-const drill = "i6tspsdk";
+const ownerPhone = "+989127770052";
+const drillTitle = "دریل شارژی با دو باتری";
 const opening = "سلام، این کالا برای تاریخ موردنظر من آزاد است؟";
 const reply = "سلام، بله از فردا آزاد است.";
 const refusedText = "کی میتوانم تحویل بگیرم؟";
+
+async function newPage(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({ viewport: phone, baseURL });
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme: "light" });
+  return page;
+}
 
 async function personIn(
   browser: Browser,
@@ -24,9 +33,7 @@ async function personIn(
   phone: string,
   baseURL: string,
 ) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme: "light" });
+  const page = await newPage(browser, baseURL);
   await signInFromProfile(page, outbox, phone);
   return page;
 }
@@ -53,12 +60,23 @@ async function snap(page: Page, info: TestInfo, name: string) {
   }
 }
 
-test("a renter and an owner chat, see read ticks, and a block refuses sends until it is lifted", async ({
+test("two new users chat, see read ticks, and a block refuses sends until it is lifted", async ({
   browser,
   standIn,
 }, info) => {
+  const owner = await newPage(browser, standIn.url);
+  await owner.goto("/");
+  const cover = await drawnJpeg(owner, "drill.jpg", "#2f5f92");
+  const { code: drill } = await publishListingOf(standIn.url, ownerPhone, drillTitle, cover.buffer);
+  // The owner's app asks for a code of its own, after the minute between two codes.
+  const moved = await fetch(`${standIn.url}/dev/clock`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ advanceSeconds: 61 }),
+  });
+  expect(moved.status).toBe(200);
+  await signInFromProfile(owner, standIn, ownerPhone);
   const renter = await personIn(browser, standIn, renterPhone, standIn.url);
-  const owner = await personIn(browser, standIn, ownerPhone, standIn.url);
 
   // The renter writes from the drill's page: no conversation yet, so the opening sentences show.
   await renter.goto(`/l/${drill}`);
@@ -152,7 +170,11 @@ test("older lines load before the exact oldest id, and a new one while scrolled 
   // A photo line draws the server's copy inside its bubble, above its text.
   const photoLine = line(sara, "این هم عکس کارت شناسایی که خواسته بودید.");
   await expect(photoLine.getByTestId("chat-photo")).toBeVisible();
-  await expect(photoLine.getByRole("img").first()).toBeVisible();
+  const picture = photoLine.getByTestId("chat-photo").locator("img").first();
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
   await snap(sara, info, "chat-photo");
 
   // The newest page holds the last fifty, so the older one is asked before the tenth id, as text.
