@@ -11,6 +11,7 @@ import { baseUrl } from "@/session/auth";
 import { isListingCode } from "@/session/sign-in-gate";
 import { AppImage } from "@/ui/app-image";
 import { PressableLink } from "@/ui/pressable-link";
+import { readerLabel } from "@/ui/reader-label";
 
 import { resolveApiAddress } from "./chat-address";
 
@@ -109,7 +110,10 @@ export function ChatListingCard({ listing }: { listing: ConversationListing }) {
   return (
     <PressableLink
       testID="chat-listing-card"
-      accessibilityLabel={listingCardLabel(listing.title)}
+      accessibilityLabel={readerLabel([
+        listingCardLabel(listing.title),
+        daily !== undefined && formatRentalPrice(daily, "day"),
+      ])}
       href={{ pathname: "/l/[code]", params: { code: listing.code } }}
       style={[identity.card, styles.listing]}
     >

@@ -100,7 +100,8 @@ export function ChatPhoto({ id, messageId, localUri }: ChatPhotoProps) {
     <>
       <Pressable
         testID="chat-photo"
-        accessibilityRole="imagebutton"
+        // A button: the web knows no image button and would leave the name on a bare element.
+        role="button"
         accessibilityLabel={chatPhotoTexts.open}
         onPress={() => setViewing(true)}
       >

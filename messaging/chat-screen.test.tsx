@@ -115,9 +115,12 @@ describe("the chat screen's target", () => {
     server.answer(history("c7"), firstPage.reply);
     server.answer(moderation("c7"), free);
     openChat(`/chat?code=${code}`);
-    expect(await screen.findByLabelText("آگهی چادر چهارنفره")).toBeOnTheScreen();
+    // The card is named by its title and daily price, as it shows them.
+    expect(
+      await screen.findByLabelText("آگهی چادر چهارنفره، ۲۵۰٬۰۰۰ تومان / روز"),
+    ).toBeOnTheScreen();
     await act(async () => firstPage.release());
-    expect(await screen.findByLabelText("آگهی چادر نو")).toBeOnTheScreen();
+    expect(await screen.findByLabelText("آگهی چادر نو، ۲۵۰٬۰۰۰ تومان / روز")).toBeOnTheScreen();
   });
 
   it("asks no contact when the route names the conversation as well", async () => {

@@ -118,7 +118,7 @@ describe("Inbox", () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it("labels each row with its party, title, last message and unread count, and opens its chat", async () => {
+  it("labels each row with its party, title, last message, its time and unread count, and opens its chat", async () => {
     fetchMock.mockImplementation(() =>
       json([
         row("c-1", { unreadCount: "3", preview: "", lastMessageHasPhoto: true }),
@@ -126,8 +126,8 @@ describe("Inbox", () => {
       ]),
     );
     const view = show();
-    const unread = await screen.findByLabelText("مریم، آگهی c-1، عکس، ۳ پیام خواندهنشده");
-    expect(screen.getByLabelText("کاربر مورولانتی، آگهی c-2، سلام")).toBeOnTheScreen();
+    const unread = await screen.findByLabelText(/^مریم، آگهی c-1، عکس، [^،]+، ۳ پیام خواندهنشده$/);
+    expect(screen.getByLabelText(/^کاربر مورولانتی، آگهی c-2، سلام، [^،]+$/)).toBeOnTheScreen();
     expect(screen.getByText("۳")).toBeOnTheScreen();
     fireEvent.press(unread);
     await waitFor(() => expect(view.getPathname()).toBe("/chat"));
@@ -157,7 +157,7 @@ describe("Inbox", () => {
   it("reads again on every return to the tab", async () => {
     fetchMock.mockImplementation(() => json([row("c-1")]));
     show();
-    await screen.findByLabelText("مریم، آگهی c-1، سلام");
+    await screen.findByLabelText(/^مریم، آگهی c-1، سلام، /);
     await act(async () => router.push("/other"));
     await act(async () => router.back());
     await waitFor(() => expect(askedPages()).toEqual(["1", "1"]));

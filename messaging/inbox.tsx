@@ -37,8 +37,14 @@ export const rowUnread = (row: ConversationSummary) =>
 export const lastMessageText = (row: ConversationSummary) =>
   row.lastMessageHasPhoto ? inboxTexts.photo : row.preview;
 
+/** The row's name: what it shows, in its order (when the last message came included). */
 export function inboxRowLabel(row: ConversationSummary): string {
-  const parts = [chatPartyName(row.otherParty), row.title, lastMessageText(row)];
+  const parts = [
+    chatPartyName(row.otherParty),
+    row.title,
+    lastMessageText(row),
+    formatRelative(row.updatedAt),
+  ];
   const unread = rowUnread(row);
   const label = parts.join(SEPARATOR);
   return unread > 0 ? `${label}${SEPARATOR}${toPersianDigits(unread)} پیام خواندهنشده` : label;
