@@ -1,11 +1,15 @@
 import { expectAccessible, tabStops } from "./accessibility-checks";
 import { expect, openApp, shown, test } from "./fixtures";
+import { drawnJpeg } from "./listing-steps";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Demo data: Maryam owns the camera and has a wallet; Negar rents Maryam's projector.
 const maryam = { phone: "+989121111111", publicId: "p4maryam7x2k" };
 const negar = "+989125555555";
 const camera = "gg63sa4u";
+// Negar's backpack, which a first-time renter asks about.
+const backpack = "l5256mgf";
+const newRenter = "+989127770061";
 const cameraId = "92a67fe0-920a-42cc-83eb-06362474eaba";
 const projectorBooking = "5b0f3c1e-8a7d-4e2b-9c61-2f4d8e7a1b30";
 
@@ -102,6 +106,38 @@ test.describe("what a screen reader meets", () => {
     await page.goto("/favorites");
     await expect(shown(page, "favorites-screen")).toBeVisible();
     await expectAccessible(page, "favourites");
+  });
+
+  test("the inbox, a chat, the notifications and their settings", async ({ page, standIn }) => {
+    await signInFromProfile(page, standIn, newRenter);
+    await page.getByTestId("tab-inbox").click();
+    await expect(shown(page, "inbox-screen")).toBeVisible();
+    await expectAccessible(page, "empty inbox");
+
+    await page.goto(`/l/${backpack}`);
+    await shown(page, "listing-contact").click();
+    await expect(shown(page, "chat-screen")).toBeVisible();
+    await shown(page, "chat-composer-input").fill("سلام، این کوله برای آخر هفته آزاد است؟");
+    const chooser = page.waitForEvent("filechooser");
+    await shown(page, "chat-composer-add-photo").click();
+    await (await chooser).setFiles(await drawnJpeg(page, "bag.jpg", "#3e7a33"));
+    await expect(shown(page, "chat-composer-preview")).toBeVisible();
+    await expectAccessible(page, "chat composer with a photo");
+    await shown(page, "chat-composer-send").click();
+    await expect(shown(page, "chat-timeline").getByTestId("chat-photo")).toBeVisible();
+    await expectAccessible(page, "chat");
+
+    await page.goto("/inbox");
+    await expect(shown(page, "inbox-screen").getByTestId(/^inbox-row-/)).toBeVisible();
+    await expectAccessible(page, "inbox");
+
+    await page.goto("/notifications");
+    await expect(shown(page, "notifications-screen")).toBeVisible();
+    await expectAccessible(page, "notifications");
+
+    await page.goto("/notification-settings");
+    await expect(shown(page, "notification-settings-screen")).toBeVisible();
+    await expectAccessible(page, "notification settings");
   });
 
   test("Tab stays on the screen on top, and the page is titled by it", async ({ page }) => {
