@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Image } from "expo-image";
 import * as ImagePicker from "expo-image-picker";
+import { Slot } from "expo-router";
+import { renderRouter, waitFor } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 
+import { PENDING_IMAGE_PICKER_KEY } from "@/ui/image-picker-launcher";
+import { ImagePickerRecovery } from "@/ui/image-picker-recovery";
 import { TestProviders } from "@/ui/test-providers";
 
 import type { Booking } from "./booking-api";
@@ -19,6 +24,7 @@ import { prepareEvidencePhoto } from "./evidence-photo";
 jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test",
   useAuth: () => ({
+    ready: true,
     user: { id: "u1" },
     accessToken: async () => "token-1",
     renewToken: async () => "",
@@ -279,6 +285,67 @@ describe("the report form", () => {
     expect(screen.getByTestId("evidence-held")).toHaveTextContent(
       "ودیعهٔ در انتظار تسویه ۵۰٬۰۰۰ تومان",
     );
+  });
+});
+
+describe("a pick that outlived the app", () => {
+  const pending = jest.mocked(ImagePicker.getPendingResultAsync);
+
+  function openAfterRestart(state: string) {
+    const client = testQueryClient();
+    renderRouter(
+      {
+        _layout: () => (
+          <TestProviders client={client}>
+            <ImagePickerRecovery>
+              <Slot />
+            </ImagePickerRecovery>
+          </TestProviders>
+        ),
+        "bookings/[id]": () => (
+          <BookingEvidence
+            booking={bookingFixture({ state, paymentReceived: true })}
+            scrollRef={{ current: null }}
+            onChange={() => undefined}
+          />
+        ),
+      },
+      { initialUrl: `/bookings/${id}` },
+    );
+  }
+
+  beforeEach(() => (SecureStore as typeof SecureStore & { __reset(): void }).__reset());
+  // The router's render turns fake timers on; the other tests run on real ones.
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: "this booking's open stage", target: { id, stage: "return" }, isAdded: true },
+    { name: "another stage", target: { id, stage: "handover" }, isAdded: false },
+    {
+      name: "another booking",
+      target: { id: "0c4e2a9b-6d1f-4b7e-9a35-8f2c1d0e6b41", stage: "return" },
+      isAdded: false,
+    },
+  ])("is added to the form only when made for $name", async ({ target, isAdded }) => {
+    await SecureStore.setItemAsync(
+      PENDING_IMAGE_PICKER_KEY,
+      JSON.stringify({ userId: "u1", evidence: target }),
+    );
+    pending.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: "file:///lost.jpg", width: 800, height: 600 }],
+    } as ImagePicker.ImagePickerResult);
+    openAfterRestart("Active");
+    // The router's render runs on fake timers, which only its own waits advance.
+    await waitFor(() => expect(pending).toHaveBeenCalled());
+    if (isAdded) {
+      expect(await screen.findByTestId("evidence-preview-0")).toBeTruthy();
+      expect(prepare).toHaveBeenCalledWith({ uri: "file:///lost.jpg", width: 800, height: 600 });
+    } else {
+      expect(await screen.findByTestId("evidence-report-form-return")).toBeTruthy();
+      expect(screen.queryByTestId("evidence-preview-0")).toBeNull();
+      expect(prepare).not.toHaveBeenCalled();
+    }
   });
 });
 

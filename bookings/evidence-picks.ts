@@ -1,5 +1,5 @@
 import { requestCameraPermissionsAsync } from "expo-image-picker";
-import { type Dispatch, type SetStateAction, useRef, useState } from "react";
+import { type Dispatch, type SetStateAction, useEffect, useRef, useState } from "react";
 
 import { problemMessage, UserFacingError } from "@/domain";
 import { useAuth } from "@/session/auth";
@@ -68,14 +68,28 @@ export function useEvidencePicks(
     });
   }
 
+  // A pick is claimed once; one that arrives while a pick or a preparation runs waits for it.
+  const held = useRef<PickedImage>(undefined);
+  const [claims, setClaims] = useState(0);
+  const addLatest = useRef(add);
+  useEffect(() => {
+    addLatest.current = add;
+  });
   useRecoveredImages(
     undefined,
     (images) => {
-      if (stage !== undefined) void add(images[0]);
+      held.current = images[0];
+      setClaims((count) => count + 1);
     },
     undefined,
     { id: bookingId, stage: stage ?? "" },
   );
+  useEffect(() => {
+    const image = held.current;
+    if (image === undefined || isBusy || stage === undefined) return;
+    held.current = undefined;
+    void addLatest.current(image);
+  }, [claims, isBusy, stage]);
 
   return { isBusy, pick };
 }
