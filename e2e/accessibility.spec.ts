@@ -84,6 +84,15 @@ test.describe("what a screen reader meets", () => {
     expect(new Set(await tabStops(page, "confirm-sheet", 6))).toEqual(new Set(["confirm-sheet"]));
     await page.getByTestId("confirm-cancel").click();
 
+    // The owner's calendar: days are checkboxes that block and unblock, outside any grid.
+    await page.goto(`/listing-editor?id=${cameraId}&step=calendar`);
+    await expect(
+      shown(page, "editor-owner-calendar")
+        .getByTestId(/^calendar-day-/)
+        .first(),
+    ).toBeVisible();
+    await expectAccessible(page, "owner calendar");
+
     await page.goto("/wallet");
     await expect(shown(page, "wallet-screen")).toBeVisible();
     await expectAccessible(page, "wallet");
