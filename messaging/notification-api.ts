@@ -89,13 +89,11 @@ function throwUnlessOk(result: { error?: unknown; response: Response }): void {
   if (!result.response.ok) throw new UserFacingError(result.error, result.response.status);
 }
 
-/** Marks one notification read; a failure carries the server's text. */
-export function useReadNotificationMutation(userId: string) {
+/** Marks one notification read; a failure carries the server's text. The caller refreshes. */
+export function useReadNotificationMutation() {
   const { api } = useAuth();
-  const queryClient = useQueryClient();
   return useMutation<void, Error, number>({
     mutationFn: async (id) => throwUnlessOk(await putNotificationRead(api, id)),
-    onSuccess: () => refreshNotifications(queryClient, userId),
   });
 }
 

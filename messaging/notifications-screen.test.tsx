@@ -186,6 +186,37 @@ describe("a tap on a notification", () => {
     expect(screen.getByTestId("notifications-screen")).toBeOnTheScreen();
   });
 
+  it.each([
+    ["a read row", row(13, { kind: "booking", bookingId })],
+    ["an unread row", row(14, { readAt: undefined, kind: "booking", bookingId })],
+  ])("opens %s without waiting for the list to load again", async (_case, item) => {
+    let isHeld = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<Response>((resolve) => (release = () => resolve(json(200, [item]))));
+    network.answer(async (call) => {
+      if (call.path === paths.refresh) return json(200, session());
+      if (call.path === paths.unread)
+        return json(200, { unreadConversations: 0, unreadNotifications: 0 });
+      if (call.path === listPath) return isHeld ? held : json(200, [item]);
+      if (call.method === "PUT") return new Response(null, { status: 204 });
+      return json(404, {});
+    });
+    try {
+      await startApp("/notifications");
+      const card = await screen.findByTestId(`notification-${item.id}`);
+      const unreadReads = network.callsTo(paths.unread).length;
+      isHeld = true;
+      fireEvent.press(card);
+      expect(await screen.findByTestId("booking-detail-screen")).toBeOnTheScreen();
+      // Both were still invalidated: the list is being asked again, and the counts were.
+      expect(befores().length).toBeGreaterThan(1);
+      expect(network.callsTo(paths.unread).length).toBeGreaterThan(unreadReads);
+    } finally {
+      // A fetch left hanging would hold the next test's list too.
+      await act(async () => release());
+    }
+  });
+
   it("handles one tap at a time: a second tap during the mark sends nothing", async () => {
     let answer: (response: Response) => void = () => undefined;
     const held = new Promise<Response>((resolve) => (answer = resolve));

@@ -86,7 +86,7 @@ export function NotificationList({ userId }: NotificationListProps) {
   const toast = useToast();
   const query = useNotificationsQuery(userId);
   const { data: counts } = useUnread();
-  const readOne = useReadNotificationMutation(userId);
+  const readOne = useReadNotificationMutation();
   const readAll = useReadAllNotificationsMutation(userId);
   const [isOpening, setIsOpening] = useState(false);
   const openingRef = useRef(false);
@@ -110,7 +110,8 @@ export function NotificationList({ userId }: NotificationListProps) {
       const destination = notificationDestination(row);
       const id = readNumber(row.id, { whole: true });
       if (isUnread(row) && id !== undefined) await readOne.mutateAsync(id);
-      else await refreshNotifications(queryClient, userId);
+      // The list and the counts load again behind the opened screen; the tap waits for neither.
+      void refreshNotifications(queryClient, userId);
       if (destination) router.push(destination);
     } catch (error) {
       toast(problemMessage(error), "error");
