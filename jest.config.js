@@ -11,6 +11,7 @@ const transformIgnorePatterns = [
 ];
 // A test that writes an error or a warning fails, so a new one stands out.
 const consoleGuard = "<rootDir>/jest/console-guard.ts";
+const testingLibrary = "<rootDir>/jest/testing-library.ts";
 
 module.exports = {
   // Screen tests render whole routers; under a full parallel run one can take several seconds.
@@ -20,7 +21,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
-      setupFilesAfterEnv: [consoleGuard],
+      setupFilesAfterEnv: [consoleGuard, testingLibrary],
       // Worklets' own resolver picks its JS implementation instead of the native module.
       resolver: "react-native-worklets/jest/resolver",
       moduleNameMapper,
@@ -30,7 +31,7 @@ module.exports = {
     {
       displayName: "web",
       preset: "jest-expo/web",
-      setupFilesAfterEnv: [consoleGuard],
+      setupFilesAfterEnv: [consoleGuard, testingLibrary],
       moduleNameMapper,
       testMatch: ["<rootDir>/**/*.web.test.[jt]s?(x)"],
       testPathIgnorePatterns: notAppCode,
