@@ -7,23 +7,30 @@ import { chatPhotoUrl, resolveApiAddress } from "./chat-address";
 import { ChatPhoto, type ChatPhotoProps } from "./chat-photo";
 
 const mockAccessToken = jest.fn<Promise<string>, []>();
+let mockUser: { id: string } | undefined;
 jest.mock("@/session/auth", () => ({
   baseUrl: "https://api.test/base",
-  useAuth: () => ({ user: { id: "u1" }, accessToken: mockAccessToken }),
+  useAuth: () => ({ user: mockUser, accessToken: mockAccessToken }),
 }));
 
 function show(props: ChatPhotoProps) {
-  return render(
-    <TestProviders client={new QueryClient()}>
-      <ChatPhoto {...props} />
-    </TestProviders>,
+  const client = new QueryClient();
+  const tree = (given: ChatPhotoProps) => (
+    <TestProviders client={client}>
+      <ChatPhoto {...given} />
+    </TestProviders>
   );
+  const view = render(tree(props));
+  return { again: (given: ChatPhotoProps) => view.rerender(tree(given)) };
 }
 
 const shownSource = () =>
   screen.UNSAFE_getByProps({ cachePolicy: "memory", contentFit: "contain" }).props.source;
 
-beforeEach(() => mockAccessToken.mockReset());
+beforeEach(() => {
+  mockAccessToken.mockReset();
+  mockUser = { id: "u1" };
+});
 
 describe("chatPhotoUrl", () => {
   it.each([
@@ -90,6 +97,31 @@ describe("ChatPhoto", () => {
     await act(async () => undefined);
     expect(mockAccessToken).not.toHaveBeenCalled();
     expect(screen.getByText("دریافت دوبارهٔ عکس")).toBeTruthy();
+  });
+
+  it("downloads the server's copy once the line no longer carries its local file", async () => {
+    mockAccessToken.mockResolvedValue("tok");
+    const { again } = show({ id: "c-1", messageId: "client-1", localUri: "file:///mine.jpg" });
+    await act(async () => undefined);
+    expect(mockAccessToken).not.toHaveBeenCalled();
+    again({ id: "c-1", messageId: 8 });
+    await act(async () => undefined);
+    expect(shownSource()).toMatchObject({
+      uri: "https://api.test/api/v1/me/conversations/c-1/messages/8/photo",
+      headers: { Authorization: "Bearer tok" },
+    });
+  });
+
+  it("offers the retry, not the copy fetched before, once the user has signed out", async () => {
+    mockAccessToken.mockResolvedValue("tok");
+    const { again } = show({ id: "c-1", messageId: 7 });
+    await act(async () => undefined);
+    mockUser = undefined;
+    again({ id: "c-1", messageId: 7 });
+    await act(async () => undefined);
+    expect(screen.getByText("دریافت دوبارهٔ عکس")).toBeTruthy();
+    expect(screen.queryByLabelText("در حال دریافت عکس پیام")).toBeNull();
+    expect(screen.UNSAFE_queryAllByProps({ contentFit: "contain" })).toHaveLength(0);
   });
 
   it("shows the retry when the photo fails to load", async () => {

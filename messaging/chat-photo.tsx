@@ -60,8 +60,10 @@ export function ChatPhoto({ id, messageId, localUri }: ChatPhotoProps) {
   }, [attempt, id, messageId, userId, cacheKey, localUri, accessToken]);
 
   const frame = [styles.photo, { backgroundColor: colors.primarySoft }];
+  // Without a user there is no token to ask for, and the source held may carry a past one.
+  const isSignedOut = userId === undefined;
 
-  if (failed && localUri === undefined) {
+  if ((failed || isSignedOut) && localUri === undefined) {
     return (
       <View style={[frame, styles.centre]}>
         <Btn
@@ -80,7 +82,7 @@ export function ChatPhoto({ id, messageId, localUri }: ChatPhotoProps) {
   }
 
   const source: AppImageSource | undefined = local ?? remote;
-  if (source === undefined || userId === undefined) {
+  if (source === undefined) {
     return (
       <View style={[frame, styles.centre]}>
         <ActivityIndicator
