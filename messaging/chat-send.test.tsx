@@ -190,6 +190,25 @@ describe("useChatSend: the first message to a listing", () => {
     await settleMicrotasks();
     expect(posts[2].path).toBe("/api/v1/me/conversations/new-conv");
   });
+  it.each(["..", ".", ""])(
+    "never posts to a conversation id %p from the receipt",
+    async (conversationId) => {
+      const { hook, created, invalidated } = setup({ code: "abcd1234" });
+      act(() => {
+        hook().send("سلام");
+      });
+      await settleMicrotasks();
+      await act(async () => posts[0].settle.ok(receipt(serverLine(7, "client-1"), conversationId)));
+      expect(timelineOf(hook())).toEqual([["سلام", "settled"]]);
+      expect(created).not.toHaveBeenCalled();
+      expect(invalidated).toEqual(expect.arrayContaining([chatKeys.contact("u1", "abcd1234")]));
+      act(() => {
+        hook().send("بعدی");
+      });
+      await settleMicrotasks();
+      expect(posts[1].path).toBe("/api/v1/me/conversations/listing/abcd1234");
+    },
+  );
 });
 
 describe("useChatSend: echoes before the acknowledgement", () => {

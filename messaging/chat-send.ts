@@ -168,8 +168,13 @@ export function useChatSend({
         setQueue((held) => acknowledgeChatReceipt(held, clientId, receipt.message));
         refreshAfterSend(queryClient, userId, receipt.conversationId);
         if (conversationId === undefined) {
-          createdId.current = receipt.conversationId;
-          latest.current.onConversationCreated(receipt.conversationId);
+          // Later sends post to this id, so one not of its form is never taken; the next send
+          // goes to the listing again, where the server finds the conversation.
+          const created = conversationIdOf(receipt.conversationId);
+          if (created !== undefined) {
+            createdId.current = created;
+            latest.current.onConversationCreated(created);
+          }
           void queryClient.invalidateQueries({ queryKey: chatKeys.contact(userId, code ?? "") });
         }
       })
