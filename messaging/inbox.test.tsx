@@ -1,8 +1,9 @@
 import { QueryClient } from "@tanstack/react-query";
 import { router, Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
+import { fontFamily } from "@/design/design-tokens";
 import { createApiClient } from "@/session/api-client";
 import { TestProviders } from "@/ui/test-providers";
 
@@ -132,6 +133,21 @@ describe("Inbox", () => {
     fireEvent.press(unread);
     await waitFor(() => expect(view.getPathname()).toBe("/chat"));
     expect(view.getSearchParams()).toEqual({ id: "c-1" });
+  });
+
+  it("sets the party's name in bold when unread, at the size of a read row's", async () => {
+    fetchMock.mockImplementation(() =>
+      json([
+        row("c-1", { unreadCount: 2 }),
+        row("c-2", { otherParty: { displayName: "علی", avatarUrl: null, publicId: "p2" } }),
+      ]),
+    );
+    show();
+    const unread = StyleSheet.flatten((await screen.findByText("مریم")).props.style);
+    const read = StyleSheet.flatten(screen.getByText("علی").props.style);
+    expect(unread.fontFamily).toBe(fontFamily.bold);
+    expect(read.fontFamily).not.toBe(fontFamily.bold);
+    expect(unread.fontSize).toBe(read.fontSize);
   });
 
   it("offers more after a full page and reads page 2 for it", async () => {

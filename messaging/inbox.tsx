@@ -2,7 +2,7 @@ import { router, useFocusEffect } from "expo-router";
 import { useCallback } from "react";
 import { FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 
-import { radius, space } from "@/design/design-tokens";
+import { fontFamily, radius, space } from "@/design/design-tokens";
 import { usePalette } from "@/design/palette-provider";
 import { useIdentityStyles } from "@/design/styles";
 import { formatRelative, readNumber, toPersianDigits } from "@/domain";
@@ -135,7 +135,7 @@ function InboxRow({ row }: { row: ConversationSummary }) {
     <>
       <ChatAvatar party={row.otherParty} />
       <View style={styles.text}>
-        <Text numberOfLines={1} style={[identity.label, isUnread && identity.fieldLabel]}>
+        <Text numberOfLines={1} style={[identity.label, isUnread && styles.bold]}>
           {chatPartyName(row.otherParty)}
         </Text>
         <Text numberOfLines={1} style={identity.small}>
@@ -182,6 +182,8 @@ const styles = StyleSheet.create({
   content: { padding: space[4], gap: space[3] },
   row: { flexDirection: "row", alignItems: "center", gap: space[3] },
   text: { flex: 1, gap: space[1] },
+  // Unread weighs the name only; its size stays, so rows keep one height.
+  bold: { fontFamily: fontFamily.bold },
   end: { alignItems: "flex-end", gap: space[1] },
   pill: {
     minWidth: 24,
