@@ -219,8 +219,22 @@ function buildIdentityStyles(colors: PaletteColors, scheme: ColorScheme) {
 
 export type IdentityStyles = ReturnType<typeof buildIdentityStyles>;
 
-/** The shared stylesheet of the current palette and scheme, rebuilt only when those change. */
+// One stylesheet per palette colours and scheme for the whole app: built per component, each card
+// of a long list paid for a whole stylesheet as it mounted.
+const identityStyles = new WeakMap<PaletteColors, Map<ColorScheme, IdentityStyles>>();
+
+/** The shared stylesheet of the current palette and scheme, built once for each of those. */
 export function useIdentityStyles(): IdentityStyles {
   const { colors, scheme } = usePalette();
-  return useMemo(() => buildIdentityStyles(colors, scheme), [colors, scheme]);
+  let byScheme = identityStyles.get(colors);
+  if (byScheme === undefined) {
+    byScheme = new Map();
+    identityStyles.set(colors, byScheme);
+  }
+  let styles = byScheme.get(scheme);
+  if (styles === undefined) {
+    styles = buildIdentityStyles(colors, scheme);
+    byScheme.set(scheme, styles);
+  }
+  return styles;
 }
