@@ -2,6 +2,7 @@
 // same way in the same run. Run: npm run bench:app (about three minutes; needs Debian's chromium).
 //   --skip-export   reuse the bundles of the last run
 //   --loads N       cold loads per page (default 7)
+//   --out DIR       where the bundles go (default: the system's temporary folder)
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -15,10 +16,13 @@ import { createStandIn } from "@/server/app";
 import { median } from "./stats";
 
 const root = path.resolve(__dirname, "..");
-const blankRoot = path.join(__dirname, "blank-app");
-const out = path.join(tmpdir(), "morvelanti-bench");
 const args = process.argv.slice(2);
-const loads = Number(args[args.indexOf("--loads") + 1]) || 7;
+const blankRoot = path.join(__dirname, "blank-app");
+const flag = (name: string) => args[args.indexOf(name) + 1];
+const out = args.includes("--out")
+  ? path.resolve(flag("--out"))
+  : path.join(tmpdir(), "morvelanti-bench");
+const loads = Number(flag("--loads")) || 7;
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -146,6 +150,18 @@ async function throttledPage(browser: Browser): Promise<Page> {
 async function coldLoad(browser: Browser, url: string, selectors: Record<string, string>) {
   const page = await throttledPage(browser);
   await page.addInitScript(markScript(selectors));
+  // The JavaScript the page fetched by the time every mark is in: what a start really loads.
+  const scripts: Promise<number>[] = [];
+  page.on("response", (response) => {
+    if (response.url().endsWith(".js")) {
+      scripts.push(
+        response.body().then(
+          (body) => body.length,
+          () => 0,
+        ),
+      );
+    }
+  });
   await page.goto(url);
   const names = Object.keys(selectors);
   await page.waitForFunction(
@@ -154,15 +170,29 @@ async function coldLoad(browser: Browser, url: string, selectors: Record<string,
     { timeout: 60_000, polling: 100 },
   );
   const marks = (await page.evaluate("window.__marks")) as Record<string, number>;
+  const scriptBytes = (await Promise.all(scripts)).reduce((total, bytes) => total + bytes, 0);
   await page.context().close();
-  return marks;
+  return { ...marks, scriptBytes };
 }
 
-async function measureLoads(browser: Browser, url: string, selectors: Record<string, string>) {
-  const runs: Record<string, number>[] = [];
-  for (let i = 0; i < loads; i += 1) runs.push(await coldLoad(browser, url, selectors));
-  const keys = Object.keys(runs[0]);
-  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
+type LoadedPage = { url: string; selectors: Record<string, string> };
+
+/**
+ * Cold loads of each page, taking turns, so that both meet the same load of a shared machine;
+ * the median of each mark.
+ */
+async function measureLoads(browser: Browser, pages: readonly LoadedPage[]) {
+  const runs = pages.map(() => [] as Record<string, number>[]);
+  for (let i = 0; i < loads; i += 1) {
+    for (const [index, { url, selectors }] of pages.entries()) {
+      runs[index].push(await coldLoad(browser, url, selectors));
+    }
+  }
+  return runs.map((each) =>
+    Object.fromEntries(
+      Object.keys(each[0]).map((key) => [key, median(each.map((run) => run[key]))]),
+    ),
+  );
 }
 
 // Plain text rather than a function: the bench's compiler would add helpers the page lacks.
@@ -216,16 +246,19 @@ async function measureStartUp() {
   const appUrl = await standIn.listen(0);
   const blank = await serveBlank();
   try {
-    const blankMarks = await measureLoads(browser, blank.url, {
-      first: '[data-testid="blank-ready"]',
-    });
-    const appMarks = await measureLoads(browser, appUrl, {
-      shell: '[data-testid="home-screen"]',
-      card: '[data-testid^="listing-card-"]',
-    });
+    const [blankMarks, appMarks] = await measureLoads(browser, [
+      { url: blank.url, selectors: { first: '[data-testid="blank-ready"]' } },
+      {
+        url: appUrl,
+        selectors: { shell: '[data-testid="home-screen"]', card: '[data-testid^="listing-card-"]' },
+      },
+    ]);
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     console.log(
       `\nstart-up, ${THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${loads} cold loads`,
+    );
+    console.log(
+      `  JS loaded by then: app ${mb(appMarks.scriptBytes)} / blank ${mb(blankMarks.scriptBytes)} = ${ratio(appMarks.scriptBytes, blankMarks.scriptBytes)}`,
     );
     console.log(
       `  blank first render: ${ms(blankMarks.first)} (blocking ${ms(blankMarks.firstBlocking)})`,
