@@ -78,8 +78,18 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   await shown(renter, "chat-composer-add-photo").click();
   await (await chooser).setFiles(await drawnJpeg(renter, "cover.jpg", "#3e7a33"));
   await expect(shown(renter, "chat-composer-preview")).toBeVisible();
+  // The first message is held on its way, so the conversation is seen being created.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await renter.route("**/me/conversations/listing/*", async (route) => {
+    if (route.request().method() === "POST") await held;
+    await route.fallback();
+  });
   const sent = renter.waitForResponse(isWrite("POST", /\/me\/conversations\/listing\//));
   await shown(renter, "chat-composer-send").click();
+  await expect(shown(renter, "chat-composer-send")).toHaveAttribute("aria-busy", "true");
+  await expect(shown(renter, "chat-composer-add-photo")).toBeDisabled();
+  release();
   const receipt = await sent;
   expect(receipt.status()).toBe(201);
   expect((await receipt.json()).message).toMatchObject({ text: question, hasPhoto: true });

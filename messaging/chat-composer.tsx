@@ -144,7 +144,9 @@ export function ChatComposer({ id, code, draft, setDraft, creating, onSend }: Ch
           testID="chat-composer-send"
           accessibilityRole="button"
           accessibilityLabel={chatComposerTexts.send}
-          accessibilityState={{ disabled: !canSend, busy: creating }}
+          // ARIA props, as react-native-web passes only these on to the page.
+          aria-disabled={!canSend}
+          aria-busy={creating}
           disabled={!canSend}
           onPress={send}
           style={[styles.send, { backgroundColor: canSend ? colors.primary : colors.primarySoft }]}
