@@ -7,16 +7,26 @@ import {
   HubConnectionState,
   LogLevel,
 } from "@microsoft/signalr";
-import { QueryClient } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react-native";
+import { createElement, type ReactNode } from "react";
 import { AppState, type AppStateStatus } from "react-native";
+
+import { useAuth } from "@/session/auth";
 
 import {
   buildHubConnection,
   HUB_RESTART_MS,
   type HubLink,
   hubUrl,
+  useChatConnection,
   watchHub,
 } from "./chat-connection";
+
+jest.mock("@/session/auth", () => ({
+  ...jest.requireActual("@/session/auth"),
+  useAuth: jest.fn(),
+}));
 
 /** A hub connection whose start the test settles, and whose events it fires. */
 class FakeConnection {
@@ -304,5 +314,51 @@ describe("the hub's lifecycle", () => {
     connection.settle?.(true);
     await settled();
     expect(invalidated).toEqual([]);
+  });
+});
+
+describe("useChatConnection", () => {
+  const accessToken = async () => "t";
+
+  function signIn(userId: string | undefined) {
+    jest.mocked(useAuth).mockReturnValue({
+      user: userId === undefined ? undefined : { id: userId },
+      accessToken,
+    } as unknown as ReturnType<typeof useAuth>);
+  }
+
+  it("keeps one connection per signed-in user, a new one for another user, none after sign-out", async () => {
+    const built: FakeConnection[] = [];
+    jest.spyOn(HubConnectionBuilder.prototype, "build").mockImplementation(() => {
+      built.push(new FakeConnection());
+      return built.at(-1) as never;
+    });
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client: queryClient }, children);
+
+    signIn("u1");
+    const view = renderHook(() => useChatConnection(), { wrapper });
+    await act(settled);
+    expect(built.map((one) => one.starts)).toEqual([1]);
+    expect(invalidated).toContainEqual(["notifications", "u1"]);
+
+    signIn("u2");
+    invalidated = [];
+    view.rerender(undefined);
+    await act(settled);
+    expect(built.map((one) => [one.starts, one.stops])).toEqual([
+      [1, 1],
+      [1, 0],
+    ]);
+    expect(invalidated).toContainEqual(["notifications", "u2"]);
+    expect(invalidated).not.toContainEqual(["notifications", "u1"]);
+
+    signIn(undefined);
+    view.rerender(undefined);
+    await act(settled);
+    expect(built).toHaveLength(2);
+    expect(built[1].stops).toBe(1);
+    jest.advanceTimersByTime(3 * HUB_RESTART_MS);
+    expect(built.map((one) => one.starts)).toEqual([1, 1]);
   });
 });
