@@ -1,6 +1,7 @@
 import { expectAccessible, tabStops } from "./accessibility-checks";
 import { expect, openApp, shown, test } from "./fixtures";
 import { drawnJpeg } from "./listing-steps";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Demo data: Maryam owns the camera and has a wallet; Negar rents Maryam's projector.
@@ -156,15 +157,17 @@ test.describe("what a screen reader meets", () => {
         .getByTestId(/^listing-card-/)
         .first(),
     ).toBeVisible();
-    await expect(page).toHaveTitle("نتایج");
+    await expect(page).toHaveTitle(faText("نتایج", { whole: true }));
     await shown(page, "results-filters-chip").click();
     await expect(shown(page, "filters-screen")).toBeVisible();
-    await expect(page).toHaveTitle("فیلترها");
+    await expect(page).toHaveTitle(faText("فیلترها", { whole: true }));
     const stops = await tabStops(page, "filters-screen", 14);
     expect(stops).toContain("filters-screen");
     expect(stops.filter((stop) => stop !== "filters-screen" && stop !== "page")).toEqual([]);
 
     await page.goto(`/l/${camera}`);
-    await expect(page).toHaveTitle("دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰");
+    await expect(page).toHaveTitle(
+      faText("دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰", { whole: true }),
+    );
   });
 });

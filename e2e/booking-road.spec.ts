@@ -7,6 +7,7 @@ import { listingSlug } from "@/server/seed";
 
 import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile, signInWithCode } from "./sign-in-steps";
 import { routeTestGateway } from "./test-gateway";
 
@@ -24,11 +25,11 @@ async function signIn(page: Page, standIn: { sms(phone: string): Promise<string>
 /** Pays from the booking's detail; the gateway opens in a new tab, which is given back. */
 async function startPayment(page: Page, context: BrowserContext): Promise<Page> {
   await shown(page, "booking-pay").click();
-  await expect(page.getByTestId("confirm-sheet")).toContainText("به درگاه هدایت میشوید.");
+  await expect(page.getByTestId("confirm-sheet")).toContainText(faText("به درگاه هدایت میشوید."));
   const gateway = context.waitForEvent("page");
   await page.getByTestId("confirm-accept").click();
   const tab = await gateway;
-  await expect(tab.getByRole("heading", { name: "درگاه پرداخت آزمایشی" })).toBeVisible();
+  await expect(tab.getByRole("heading", { name: faText("درگاه پرداخت آزمایشی") })).toBeVisible();
   return tab;
 }
 
@@ -90,33 +91,41 @@ test.describe("the road of one booking", () => {
     await expect(owner).toHaveURL(new RegExp(`/bookings/${bookingId}$`));
     await shown(owner, "booking-action-Approved").click();
     await owner.getByTestId("confirm-accept").click();
-    await expect(owner.getByText("درخواست رزرو تأیید شد.")).toBeVisible();
+    await expect(owner.getByText(faText("درخواست رزرو تأیید شد."))).toBeVisible();
     await expect(shown(owner, "booking-status")).toHaveText(bookingLabels.get("Approved") ?? "");
 
     // The renter pays; the gateway fails it and sends the browser to the marketplace's page,
     // which asks her to go back to the app. The app's own tab, shown again, has the result.
     await page.reload();
-    await expect(shown(page, "booking-pay")).toHaveText("پرداخت ۲۲٬۵۵۰٬۰۰۰ تومان");
+    await expect(shown(page, "booking-pay")).toHaveText(
+      faText("پرداخت ۲۲٬۵۵۰٬۰۰۰ تومان", { whole: true }),
+    );
     const firstTry = await startPayment(page, context);
-    await firstTry.getByRole("button", { name: "پرداخت ناموفق" }).click();
+    await firstTry.getByRole("button", { name: faText("پرداخت ناموفق") }).click();
     await expect(firstTry.getByText(paymentTexts.returnNote)).toBeVisible();
     await firstTry.close();
     await showTabAgain(page);
     await expect(page).toHaveURL(new RegExp(`/bookings/${bookingId}/payment$`));
-    await expect(shown(page, "payment-result-heading")).toHaveText("پرداخت ناموفق");
-    await expect(page.getByText("درگاه پرداخت این رزرو را تأیید نکرد.")).toBeVisible();
+    await expect(shown(page, "payment-result-heading")).toHaveText(
+      faText("پرداخت ناموفق", { whole: true }),
+    );
+    await expect(page.getByText(faText("درگاه پرداخت این رزرو را تأیید نکرد."))).toBeVisible();
 
     // Back on the detail, the renter tries again and pays.
     await shown(page, "payment-result-details").click();
     await expect(page).toHaveURL(new RegExp(`/bookings/${bookingId}$`));
     const secondTry = await startPayment(page, context);
-    await secondTry.getByRole("button", { name: "پرداخت", exact: true }).click();
+    await secondTry.getByRole("button", { name: faText("پرداخت", { whole: true }) }).click();
     await expect(secondTry.getByText(paymentTexts.returnNote)).toBeVisible();
     await secondTry.close();
     await showTabAgain(page);
     await expect(page).toHaveURL(new RegExp(`/bookings/${bookingId}/payment$`));
-    await expect(shown(page, "payment-result-heading")).toHaveText("پرداخت موفق");
-    await expect(shown(page, "payment-result-amount")).toHaveText("۲۲٬۵۵۰٬۰۰۰ تومان");
+    await expect(shown(page, "payment-result-heading")).toHaveText(
+      faText("پرداخت موفق", { whole: true }),
+    );
+    await expect(shown(page, "payment-result-amount")).toHaveText(
+      faText("۲۲٬۵۵۰٬۰۰۰ تومان", { whole: true }),
+    );
 
     // Both sides see the booking paid.
     await shown(page, "payment-result-details").click();
@@ -124,7 +133,7 @@ test.describe("the road of one booking", () => {
     await expect(shown(page, "booking-pay")).toHaveCount(0);
     await owner.reload();
     await expect(shown(owner, "booking-status")).toHaveText(paidLabel);
-    await expect(shown(owner, "booking-timeline")).toContainText("پرداخت");
+    await expect(shown(owner, "booking-timeline")).toContainText(faText("پرداخت"));
     await ownerContext.close();
   });
 
@@ -144,7 +153,9 @@ test.describe("the road of one booking", () => {
     await expect(page).toHaveURL(new RegExp(`/bookings/${projectorBooking}$`));
     // A window that had the gateway in front of it gets the focus back.
     await page.evaluate(() => window.dispatchEvent(new Event("focus")));
-    await expect(shown(page, "payment-result-heading")).toHaveText("پرداخت ناموفق");
+    await expect(shown(page, "payment-result-heading")).toHaveText(
+      faText("پرداخت ناموفق", { whole: true }),
+    );
 
     await shown(page, "payment-result-details").click();
     const secondTry = await startPayment(page, context);
@@ -152,6 +163,8 @@ test.describe("the road of one booking", () => {
     await secondTry.close();
     await showTabAgain(page);
     await expect(page).toHaveURL(new RegExp(`/bookings/${projectorBooking}/payment$`));
-    await expect(shown(page, "payment-result-heading")).toHaveText("پرداخت موفق");
+    await expect(shown(page, "payment-result-heading")).toHaveText(
+      faText("پرداخت موفق", { whole: true }),
+    );
   });
 });

@@ -2,6 +2,7 @@ import { bookingLabels } from "@/domain/booking-texts";
 import { addDays, formatJalaliWithWeekday, todayInTehran } from "@/domain/dates";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Negar rents in the demo data: Maryam's projector (approved, days 8 to 10, no times set yet)
@@ -19,7 +20,7 @@ test.describe("bookings list", () => {
 
     await page.goto("/bookings");
     await expect(shown(page, "booking-list-screen")).toBeVisible();
-    await expect(page.getByText("رزروهای من").first()).toBeVisible();
+    await expect(page.getByText(faText("رزروهای من")).first()).toBeVisible();
 
     const projector = shown(page, `booking-row-${projectorBooking}`);
     await expect(projector.getByText(bookingLabels.get("Approved") ?? "")).toBeVisible();
@@ -28,7 +29,7 @@ test.describe("bookings list", () => {
     await expect(projector.getByText(days)).toBeVisible();
     await expect(projector.getByText(/^مجموع [۰-۹٬]+ تومان$/)).toBeVisible();
     await expect(projector.getByTestId(`booking-open-${projectorBooking}`)).toHaveText(
-      "پرداخت رزرو",
+      faText("پرداخت رزرو", { whole: true }),
     );
 
     const tent = shown(page, `booking-row-${tentBooking}`);
@@ -37,7 +38,7 @@ test.describe("bookings list", () => {
     await expect(tent.getByText(/^مالک تا .+ فرصت پاسخ دارد\. · .+ باقی مانده$/)).toBeVisible();
 
     await shown(page, "booking-role-owner").click();
-    await expect(page.getByText("رزروی در این فهرست نیست.")).toBeVisible();
+    await expect(page.getByText(faText("رزروی در این فهرست نیست."))).toBeVisible();
     await expect(projector).toBeHidden();
 
     await shown(page, "booking-role-renter").click();

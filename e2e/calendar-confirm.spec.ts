@@ -2,6 +2,7 @@ import { addDays, todayInTehran } from "@/domain/dates";
 
 import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Maryam's camera waits for its owner's answer and needs one day of notice.
@@ -24,7 +25,7 @@ test.describe("the calendar's confirm sheet", () => {
     const request = shown(page, "booking-calendar-request");
     await request.click();
 
-    await expect(page.getByTestId("confirm-sheet")).toContainText("درخواست رزرو");
+    await expect(page.getByTestId("confirm-sheet")).toContainText(faText("درخواست رزرو"));
     await expect(request).not.toHaveAttribute("aria-busy", "true");
     await expect(request).toBeEnabled();
     await expect(shown(page, "booking-calendar-clear")).toBeEnabled();
@@ -32,7 +33,7 @@ test.describe("the calendar's confirm sheet", () => {
 
     await page.getByTestId("confirm-cancel").click();
     await expect(page.getByTestId("confirm-sheet")).toHaveCount(0);
-    await expect(shown(page, "booking-calendar-summary")).toContainText("۳ روز");
+    await expect(shown(page, "booking-calendar-summary")).toContainText(faText("۳ روز"));
     await expect(request).toBeEnabled();
   });
 });

@@ -1,4 +1,5 @@
 import { expect, openApp, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 test.describe("catalog", () => {
   test("a person browses the category tree and opens a category's results in the browse city", async ({
@@ -11,9 +12,9 @@ test.describe("catalog", () => {
     for (const name of ["الکترونیک و دوربین", "سفر و کمپینگ", "ابزار و تعمیرات", "ورزش"]) {
       await expect(catalog.getByText(name, { exact: true })).toBeVisible();
     }
-    await catalog.getByText("الکترونیک و دوربین", { exact: true }).click();
-    await catalog.getByText("دوربین عکاسی", { exact: true }).click();
-    await catalog.getByText("نمایش آگهیها").click();
+    await catalog.getByText(faText("الکترونیک و دوربین", { whole: true })).click();
+    await catalog.getByText(faText("دوربین عکاسی", { whole: true })).click();
+    await catalog.getByText(faText("نمایش آگهیها")).click();
 
     await expect(page).toHaveURL(/\/results\?/);
     const url = new URL(page.url());
@@ -32,9 +33,9 @@ test.describe("catalog", () => {
     await expect(page.getByTestId("results-screen")).toBeVisible();
     await page.getByTestId("tab-catalog").click();
     const catalog = page.getByTestId("catalog-screen");
-    await catalog.getByText("سفر و کمپینگ", { exact: true }).click();
-    await catalog.getByText("همهٔ سفر و کمپینگ").click();
-    await catalog.getByText("نمایش آگهیها").click();
+    await catalog.getByText(faText("سفر و کمپینگ", { whole: true })).click();
+    await catalog.getByText(faText("همهٔ سفر و کمپینگ")).click();
+    await catalog.getByText(faText("نمایش آگهیها")).click();
 
     await expect(page).toHaveURL(/\/results\?/);
     const url = new URL(page.url());

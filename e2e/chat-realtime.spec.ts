@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Maryam owns the camera; the renter is new.
@@ -38,12 +39,12 @@ test("a message from one user appears for the other without a reload, through th
   await signInFromProfile(owner, standIn, maryam);
   const read = hubEvent(page, "ChatRead");
   await owner.goto(`/chat?id=${encodeURIComponent(conversationId)}`);
-  await expect(owner.getByText("سلام، دوربین آزاد است؟")).toBeVisible();
+  await expect(owner.getByText(faText("سلام، دوربین آزاد است؟"))).toBeVisible();
 
   const changed = hubEvent(owner, "ChatChanged");
   await send(page, "برای جمعه میخواهم.");
   await changed;
-  await expect(owner.getByText("برای جمعه میخواهم.")).toBeVisible();
+  await expect(owner.getByText(faText("برای جمعه میخواهم."))).toBeVisible();
 
   // The owner's screen marks it read; the renter's ticks follow through ChatRead.
   await read;

@@ -7,6 +7,7 @@ import { expect, shown, test } from "./fixtures";
 import { boxOf } from "./layout-checks";
 import { drawnJpeg } from "./listing-steps";
 import { publishListingOf } from "./owner-listing-steps";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 const phone = { width: 390, height: 844 };
@@ -86,19 +87,19 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
   await shown(renter, "chat-opening").getByText(opening).click();
   await expect(shown(renter, "chat-composer-input")).toHaveValue(opening);
   await shown(renter, "chat-composer-send").click();
-  await expect(lineRow(renter, opening)).toContainText("ارسال شد");
+  await expect(lineRow(renter, opening)).toContainText(faText("ارسال شد"));
   await expect(renter).toHaveURL(/[?&]id=[0-9a-f-]{36}/);
   const conversationId = new URL(renter.url()).searchParams.get("id") ?? "";
 
   // The owner opens the conversation and reads it; the renter's tick turns to read.
   await owner.goto(`/chat?id=${conversationId}`);
   await expect(line(owner, opening)).toBeVisible();
-  await expect(lineRow(owner, opening)).not.toContainText("ارسال شد");
-  await expect(lineRow(renter, opening)).toContainText("خوانده شد");
+  await expect(lineRow(owner, opening)).not.toContainText(faText("ارسال شد"));
+  await expect(lineRow(renter, opening)).toContainText(faText("خوانده شد"));
 
   // The owner answers; it reaches the renter's open chat through the hub, without a reload.
   await send(owner, reply);
-  await expect(lineRow(owner, reply)).toContainText("ارسال شد");
+  await expect(lineRow(owner, reply)).toContainText(faText("ارسال شد"));
   await expect(line(renter, reply)).toBeVisible();
 
   // Own lines stand on the left in the right-to-left layout, the other party's on the right.
@@ -112,7 +113,9 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
   await expect(line(renter, opening)).toHaveCSS("border-bottom-right-radius", "16px");
   await expect(line(renter, reply)).toHaveCSS("border-bottom-right-radius", "6px");
   await expect(line(renter, reply)).toHaveCSS("border-bottom-left-radius", "16px");
-  await expect(shown(renter, "chat-day-divider").first()).toHaveText("امروز");
+  await expect(shown(renter, "chat-day-divider").first()).toHaveText(
+    faText("امروز", { whole: true }),
+  );
   await snap(renter, info, "chat");
 
   // The owner blocks the renter: asked first, then the composer gives way to the refusal.
@@ -120,25 +123,29 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
   await expect(owner.getByTestId("chat-moderation-sheet")).toBeVisible();
   await snap(owner, info, "chat-options");
   await shown(owner, "chat-block").click();
-  await expect(owner.getByText("مسدود کردن کاربر", { exact: true })).toBeVisible();
+  await expect(owner.getByText(faText("مسدود کردن کاربر", { whole: true }))).toBeVisible();
   await owner.getByTestId("confirm-accept").click();
-  await expect(owner.getByText("کاربر مسدود شد.", { exact: true })).toBeVisible();
-  await expect(shown(owner, "chat-cannot-send")).toHaveText("ارسال پیام در این گفتوگو ممکن نیست.");
+  await expect(owner.getByText(faText("کاربر مسدود شد.", { whole: true }))).toBeVisible();
+  await expect(shown(owner, "chat-cannot-send")).toHaveText(
+    faText("ارسال پیام در این گفتوگو ممکن نیست.", { whole: true }),
+  );
   await expect(shown(owner, "chat-composer")).toHaveCount(0);
   await snap(owner, info, "chat-blocked");
 
   // The renter's send is refused by the server and waits as a failed line.
   await send(renter, refusedText);
-  await expect(renter.getByTestId("toast")).toContainText("ارسال پیام در این گفتوگو ممکن نیست.");
-  await expect(lineRow(renter, refusedText)).toContainText("ارسال نشد");
+  await expect(renter.getByTestId("toast")).toContainText(
+    faText("ارسال پیام در این گفتوگو ممکن نیست."),
+  );
+  await expect(lineRow(renter, refusedText)).toContainText(faText("ارسال نشد"));
 
   // Once the owner lifts the block, the renter's retry goes through.
   await shown(owner, "chat-moderation").click();
   await shown(owner, "chat-block").click();
-  await expect(owner.getByText("مسدودی کاربر برداشته شد.", { exact: true })).toBeVisible();
+  await expect(owner.getByText(faText("مسدودی کاربر برداشته شد.", { whole: true }))).toBeVisible();
   await expect(shown(owner, "chat-composer")).toBeVisible();
-  await lineRow(renter, refusedText).getByText("تلاش دوباره").click();
-  await expect(lineRow(renter, refusedText)).toContainText("ارسال شد");
+  await lineRow(renter, refusedText).getByText(faText("تلاش دوباره")).click();
+  await expect(lineRow(renter, refusedText)).toContainText(faText("ارسال شد"));
   await expect(line(owner, refusedText)).toBeVisible();
 
   // The renter reports the conversation; the reviewers get it once.
@@ -148,10 +155,10 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
   await snap(renter, info, "chat-report");
   await renter.getByTestId("chat-report-submit").click();
   await expect(
-    renter.getByText("گزارش شما برای بررسی به تیم مورولانتی فرستاده میشود."),
+    renter.getByText(faText("گزارش شما برای بررسی به تیم مورولانتی فرستاده میشود.")),
   ).toBeVisible();
   await renter.getByTestId("confirm-accept").click();
-  await expect(renter.getByText("گزارش شما ثبت شد.", { exact: true })).toBeVisible();
+  await expect(renter.getByText(faText("گزارش شما ثبت شد.", { whole: true }))).toBeVisible();
 });
 
 // Sara's conversation with Maryam about the camera: sixty lines whose ids run above 2^53.
@@ -190,7 +197,7 @@ test("older lines load before the exact oldest id, and a new one while scrolled 
   await expect(shown(maryam, "chat-jump")).toHaveCount(0);
 
   await send(sara, "من جلوی در هستم.");
-  await expect(shown(maryam, "chat-jump")).toHaveText("پیام جدید ↓");
+  await expect(shown(maryam, "chat-jump")).toHaveText(faText("پیام جدید ↓", { whole: true }));
   await expect(line(maryam, "من جلوی در هستم.")).not.toBeInViewport();
   await shown(maryam, "chat-jump").click();
   await expect(line(maryam, "من جلوی در هستم.")).toBeInViewport();

@@ -7,6 +7,7 @@ import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
 import { drawnJpeg } from "./listing-steps";
 import { publishListingOf } from "./owner-listing-steps";
+import { faText } from "./persian-text";
 import { signInFromProfile, signInWithCode } from "./sign-in-steps";
 import { routeTestGateway } from "./test-gateway";
 
@@ -62,10 +63,10 @@ async function fileReport(
   if (shot) await snap(page, shot.info, shot.name, "evidence-preview-0");
   await shown(page, "evidence-submit-report").click();
   await expect(page.getByTestId("confirm-sheet")).toContainText(
-    "پاسخهای چکلیست و عکسها برای همین مرحله ثبت میشوند.",
+    faText("پاسخهای چکلیست و عکسها برای همین مرحله ثبت میشوند."),
   );
   await page.getByTestId("confirm-accept").click();
-  await expect(page.getByText("گزارش وضعیت کالا ثبت شد.")).toBeVisible();
+  await expect(page.getByText(faText("گزارش وضعیت کالا ثبت شد."))).toBeVisible();
   await expect(shown(page, `evidence-report-form-${stage}`)).toHaveCount(0);
 }
 
@@ -89,7 +90,7 @@ async function review(page: Page, stars: number, comment: string) {
   await shown(page, "evidence-comment").fill(comment);
   await shown(page, "evidence-submit-review").click();
   await page.getByTestId("confirm-accept").click();
-  await expect(page.getByText("نظر شما ثبت شد.")).toBeVisible();
+  await expect(page.getByText(faText("نظر شما ثبت شد."))).toBeVisible();
   await expect(shown(page, "evidence-review-form")).toHaveCount(0);
 }
 
@@ -111,7 +112,9 @@ async function pay(page: Page, context: BrowserContext, standInUrl: string, book
   await devPost(`${standInUrl}/dev/bookings/${bookingId}/payment`, { outcome: "Received" });
   await tab.close();
   await showTabAgain(page);
-  await expect(shown(page, "payment-result-heading")).toHaveText("پرداخت موفق");
+  await expect(shown(page, "payment-result-heading")).toHaveText(
+    faText("پرداخت موفق", { whole: true }),
+  );
   await shown(page, "payment-result-details").click();
   await expect(shown(page, "booking-status")).toHaveText(bookingLabels.get("Paid") ?? "");
 }
@@ -156,7 +159,9 @@ test.describe("the evidence of one booking", () => {
     // At handover the owner records the condition with a photo, then the handover itself.
     await owner.reload();
     await fileReport(owner, "handover", "#3b7dd8");
-    await expect(shown(owner, "evidence-report-handover-Owner")).toContainText("تحویل · مالک");
+    await expect(shown(owner, "evidence-report-handover-Owner")).toContainText(
+      faText("تحویل · مالک"),
+    );
     await expectReportPhoto(owner, "evidence-report-handover-Owner");
     await act(owner, "Active", "تحویل ثبت شد.");
 
@@ -166,44 +171,54 @@ test.describe("the evidence of one booking", () => {
     await expectReportPhoto(page, "evidence-report-handover-Owner");
     await fileReport(page, "return", "#d8843b", { info, name: "evidence-report-form" });
     await expect(shown(page, "evidence-report-return-Renter")).toContainText(
-      "همهٔ لوازم همراه موجود است؟ خیر",
+      faText("همهٔ لوازم همراه موجود است؟ خیر"),
     );
     await owner.reload();
     await act(owner, "Returned", "بازگشت ثبت شد.");
 
     // The owner claims part of the deposit; a claim above it is refused before any confirm.
     const held = shown(owner, "evidence-held");
-    await expect(held).toContainText("ودیعهٔ در انتظار تسویه");
-    await expect(shown(owner, "evidence-claim-deadline")).toContainText("مهلت ثبت خسارت تا");
+    await expect(held).toContainText(faText("ودیعهٔ در انتظار تسویه"));
+    await expect(shown(owner, "evidence-claim-deadline")).toContainText(
+      faText("مهلت ثبت خسارت تا"),
+    );
     await shown(owner, "evidence-dispute-text").fill("بند دوربین گم شده است");
     await shown(owner, "evidence-claim-amount").fill("999999999");
     await shown(owner, "evidence-dispute-submit").click();
-    await expect(shown(owner, "evidence-dispute-form")).toContainText("مبلغ خسارت نباید از");
+    await expect(shown(owner, "evidence-dispute-form")).toContainText(
+      faText("مبلغ خسارت نباید از"),
+    );
     await expect(owner.getByTestId("confirm-sheet")).toHaveCount(0);
     await shown(owner, "evidence-claim-amount").fill("۲۰۰۰۰۰");
-    await expect(shown(owner, "evidence-claim-amount")).toHaveValue("۲۰۰٬۰۰۰");
+    await expect(shown(owner, "evidence-claim-amount")).toHaveValue(
+      faText("۲۰۰٬۰۰۰", { whole: true }),
+    );
     await expectReportPhoto(owner, "evidence-report-return-Renter");
     await snap(owner, info, "evidence-claim-form", "evidence-dispute-form");
     await shown(owner, "evidence-dispute-submit").click();
     await expect(owner.getByTestId("confirm-sheet")).toContainText(
-      "درخواست بررسی خسارت به مبلغ ۲۰۰٬۰۰۰ تومان ثبت میشود.",
+      faText("درخواست بررسی خسارت به مبلغ ۲۰۰٬۰۰۰ تومان ثبت میشود."),
     );
     await owner.getByTestId("confirm-accept").click();
-    await expect(owner.getByText("خسارت ثبت شد.")).toBeVisible();
+    await expect(owner.getByText(faText("خسارت ثبت شد."))).toBeVisible();
     await expect(shown(owner, "booking-status")).toHaveText(bookingLabels.get("Disputed") ?? "");
 
     // The renter gives her one final response.
     await page.reload();
     await expect(shown(page, "evidence-claim")).toContainText(
-      "بند دوربین گم شده است · ۲۰۰٬۰۰۰ تومان",
+      faText("بند دوربین گم شده است · ۲۰۰٬۰۰۰ تومان"),
     );
-    await expect(shown(page, "evidence-response")).toHaveText("پاسخی ثبت نشده است.");
+    await expect(shown(page, "evidence-response")).toHaveText(
+      faText("پاسخی ثبت نشده است.", { whole: true }),
+    );
     await shown(page, "evidence-dispute-text").fill("بند در جعبه بود");
     await shown(page, "evidence-dispute-submit").click();
-    await expect(page.getByTestId("confirm-sheet")).toContainText("قابل تغییر نیست");
+    await expect(page.getByTestId("confirm-sheet")).toContainText(faText("قابل تغییر نیست"));
     await page.getByTestId("confirm-accept").click();
-    await expect(page.getByText("پاسخ نهایی ثبت شد.")).toBeVisible();
-    await expect(shown(page, "evidence-response")).toHaveText("بند در جعبه بود");
+    await expect(page.getByText(faText("پاسخ نهایی ثبت شد."))).toBeVisible();
+    await expect(shown(page, "evidence-response")).toHaveText(
+      faText("بند در جعبه بود", { whole: true }),
+    );
     await expect(shown(page, "evidence-dispute-form")).toHaveCount(0);
 
     // The marketplace rules: the owner gets part of the claim, the renter the rest of her deposit.
@@ -214,33 +229,35 @@ test.describe("the evidence of one booking", () => {
     await page.reload();
     await expect(shown(page, "booking-status")).toHaveText(bookingLabels.get("Completed") ?? "");
     await expect(shown(page, "evidence-ruling")).toHaveText(
-      "رأی نهایی · بخشی از خسارت پذیرفته شد · سهم مالک ۱۵۰٬۰۰۰ تومان",
+      faText("رأی نهایی · بخشی از خسارت پذیرفته شد · سهم مالک ۱۵۰٬۰۰۰ تومان", { whole: true }),
     );
     await snap(page, info, "evidence-ruled", "evidence-ruling");
 
     // Both review each other.
     await review(page, 4, "دوربین سالم و تمیز بود");
-    await expect(shown(page, "evidence-review-Renter")).toContainText("دوربین سالم و تمیز بود");
+    await expect(shown(page, "evidence-review-Renter")).toContainText(
+      faText("دوربین سالم و تمیز بود"),
+    );
     await owner.reload();
     await review(owner, 5, "اجارهگیرنده خوشقول بود");
     await expect(shown(owner, "evidence-review-Owner")).toBeVisible();
-    await expect(shown(owner, "evidence-review-Renter")).toContainText("نظر اجارهگیرنده");
+    await expect(shown(owner, "evidence-review-Renter")).toContainText(faText("نظر اجارهگیرنده"));
 
     // The wallets show the settlement.
     await page.goto("/wallet");
     const renterHistory = shown(page, "wallet-history");
-    await expect(renterHistory.getByText("بازگشت ودیعه")).toBeVisible();
+    await expect(renterHistory.getByText(faText("بازگشت ودیعه"))).toBeVisible();
     await owner.goto("/wallet");
     const ownerHistory = shown(owner, "wallet-history");
-    await expect(ownerHistory.getByText("جبران خسارت از ودیعه")).toBeVisible();
-    await expect(ownerHistory.getByText("+۱۵۰٬۰۰۰ تومان")).toBeVisible();
+    await expect(ownerHistory.getByText(faText("جبران خسارت از ودیعه"))).toBeVisible();
+    await expect(ownerHistory.getByText(faText("+۱۵۰٬۰۰۰ تومان"))).toBeVisible();
 
     // The renter's review shows on the listing page and on the owner's public page.
     await page.goto(`/l/${code}`);
-    await expect(shown(page, "public-reviews")).toContainText("دوربین سالم و تمیز بود");
+    await expect(shown(page, "public-reviews")).toContainText(faText("دوربین سالم و تمیز بود"));
     await shown(page, "public-owner-card").click();
     await expect(page).toHaveURL(/\/u\//);
-    await expect(shown(page, "public-reviews")).toContainText("دوربین سالم و تمیز بود");
+    await expect(shown(page, "public-reviews")).toContainText(faText("دوربین سالم و تمیز بود"));
     await ownerContext.close();
   });
 });

@@ -1,4 +1,5 @@
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // A published seed listing of Maryam's.
@@ -15,10 +16,10 @@ test.describe("favourites and the owner's profile", () => {
     await page.goto(`/l/${camera.code}`);
     await expect(shown(page, "listing-title")).toHaveText(camera.title);
     const heart = shown(page, "favorite-button");
-    await expect(heart).toHaveAccessibleName("نشان کردن آگهی");
+    await expect(heart).toHaveAccessibleName(faText("نشان کردن آگهی", { whole: true }));
     await heart.click();
-    await expect(page.getByText("آگهی نشان شد.")).toBeVisible();
-    await expect(heart).toHaveAccessibleName("برداشتن نشان آگهی");
+    await expect(page.getByText(faText("آگهی نشان شد."))).toBeVisible();
+    await expect(heart).toHaveAccessibleName(faText("برداشتن نشان آگهی", { whole: true }));
 
     await page.goto("/favorites");
     const favorites = shown(page, "favorites-screen");
@@ -29,7 +30,7 @@ test.describe("favourites and the owner's profile", () => {
     await expect(page).toHaveURL(/\/u\/p4maryam7x2k$/);
     const profile = shown(page, "public-owner-screen");
     await expect(profile.getByText(owner)).toBeVisible();
-    await expect(profile.getByText("آگهیهای فعال مالک")).toBeVisible();
+    await expect(profile.getByText(faText("آگهیهای فعال مالک"))).toBeVisible();
     await expect(profile.getByText(camera.title)).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { listingSlug } from "@/server/seed";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 // A published seed listing with three photos.
 const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
@@ -10,20 +11,20 @@ test("a person pages through a listing's photos and opens one full screen", asyn
   await expect(shown(page, "listing-title")).toHaveText(camera.title);
 
   const counter = shown(page, "listing-gallery-position");
-  await expect(counter).toHaveText("۱ / ۳");
+  await expect(counter).toHaveText(faText("۱ / ۳", { whole: true }));
 
   // Bringing the second photo into the strip stands in for a swipe.
   await shown(page, "listing-gallery-photo-1").scrollIntoViewIfNeeded();
-  await expect(counter).toHaveText("۲ / ۳");
+  await expect(counter).toHaveText(faText("۲ / ۳", { whole: true }));
 
   await shown(page, "listing-gallery-photo-1").click();
   const position = page.getByTestId("photo-viewer-position");
-  await expect(position).toHaveText("۲ / ۳");
-  await page.getByRole("button", { name: "عکس بعدی" }).click();
-  await expect(position).toHaveText("۳ / ۳");
+  await expect(position).toHaveText(faText("۲ / ۳", { whole: true }));
+  await page.getByRole("button", { name: faText("عکس بعدی") }).click();
+  await expect(position).toHaveText(faText("۳ / ۳", { whole: true }));
   await expect(page.getByTestId("photo-viewer-next")).toBeDisabled();
 
-  await page.getByRole("button", { name: "بستن نمایش عکسها" }).click();
+  await page.getByRole("button", { name: faText("بستن نمایش عکسها") }).click();
   await expect(page.getByTestId("photo-viewer")).toHaveCount(0);
-  await expect(counter).toHaveText("۲ / ۳");
+  await expect(counter).toHaveText(faText("۲ / ۳", { whole: true }));
 });

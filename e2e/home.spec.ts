@@ -3,6 +3,7 @@ import { seedListings } from "@/server/seed";
 import { seedCategories } from "@/server/seed-categories";
 
 import { expect, openApp, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 // The home shows page 1 of the default sort: the most recently published first.
 const newest = seedListings
@@ -26,10 +27,10 @@ test.describe("home", () => {
       page.getByRole("button", { name: `اسلاید ۱ از ${"۰۱۲۳۴۵۶۷۸۹"[homeSlides.length]}` }),
     ).toBeVisible();
 
-    await expect(page.getByRole("heading", { name: "تازهترین آگهیها" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: faText("تازهترین آگهیها") })).toBeVisible();
     const card = shown(page, `listing-card-${newest.code}`);
     await expect(card).toContainText(newest.title);
-    await expect(card).toContainText("تومان / روز");
+    await expect(card).toContainText(faText("تومان / روز"));
 
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/l/${newest.code}$`));

@@ -6,6 +6,7 @@ import { rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
 import { drawnJpeg, isWrite } from "./listing-steps";
 import { publishListingOf } from "./owner-listing-steps";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 const phone = { width: 390, height: 844 };
@@ -62,12 +63,16 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   await signInFromProfile(renter, standIn, renterPhone);
 
   await owner.getByTestId("tab-inbox").click();
-  await expect(shown(owner, "inbox-empty")).toContainText("هنوز گفتوگویی ندارید.");
-  await expect(owner.getByTestId("tab-inbox")).toHaveAccessibleName("گفتوگوها");
+  await expect(shown(owner, "inbox-empty")).toContainText(faText("هنوز گفتوگویی ندارید."));
+  await expect(owner.getByTestId("tab-inbox")).toHaveAccessibleName(
+    faText("گفتوگوها", { whole: true }),
+  );
 
   // The renter opens the listing and taps its message button.
   await renter.goto(`/l/${backpack}`);
-  await expect(shown(renter, "listing-contact")).toHaveAccessibleName("پیام به مالک");
+  await expect(shown(renter, "listing-contact")).toHaveAccessibleName(
+    faText("پیام به مالک", { whole: true }),
+  );
   await snap(renter, info, "listing-contact");
   await shown(renter, "listing-contact").click();
   await expect(renter).toHaveURL(new RegExp(`/chat\\?code=${backpack}`));
@@ -99,15 +104,15 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
 
   // The owner's tab shows the unread conversation without a reload, and the row is marked.
   const tab = owner.getByTestId("tab-inbox");
-  await expect(tab).toHaveAccessibleName("گفتوگوها، ۱ خواندهنشده");
+  await expect(tab).toHaveAccessibleName(faText("گفتوگوها، ۱ خواندهنشده", { whole: true }));
   // The tab bar draws its icon twice on the web, for the focused and the resting look.
-  await expect(tab.getByTestId("unread-badge").first()).toHaveText("۱");
+  await expect(tab.getByTestId("unread-badge").first()).toHaveText(faText("۱", { whole: true }));
   const row = shown(owner, "inbox-screen").getByRole("link", {
     // A last message with a photo reads as the photo, whatever text came with it.
     name: new RegExp(`^کاربر مورولانتی، ${backpackTitle}، عکس، [^،]+، ۱ پیام خواندهنشده$`),
   });
   await expect(row).toBeVisible();
-  await expect(row.getByTestId("inbox-unread")).toHaveText("۱");
+  await expect(row.getByTestId("inbox-unread")).toHaveText(faText("۱", { whole: true }));
   await snap(owner, info, "inbox");
 
   // The photo reaches the owner's chat, fetched with the owner's token.
@@ -124,17 +129,19 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   await expect(renter.getByTestId("listing-report-sheet")).toBeVisible();
   await renter.getByTestId("listing-report-open").click();
   await renter.getByTestId("listing-report-reason-control").click();
-  await renter.getByRole("radio", { name: "قیمت یا مشخصات نادرست" }).click();
+  await renter.getByRole("radio", { name: faText("قیمت یا مشخصات نادرست") }).click();
   await renter.getByTestId("listing-report-reason-confirm").click();
   await renter.getByTestId("listing-report-details").fill("  وزن نوشتهشده درست نیست  ");
   await snap(renter, info, "listing-report");
   await renter.getByTestId("listing-report-send").click();
   await expect(
-    renter.getByText("گزارش «قیمت یا مشخصات نادرست» برای بررسی این آگهی ثبت میشود."),
+    renter.getByText(faText("گزارش «قیمت یا مشخصات نادرست» برای بررسی این آگهی ثبت میشود.")),
   ).toBeVisible();
   const reported = renter.waitForResponse(isWrite("POST", /\/me\/listing-reports\//));
   await renter.getByTestId("confirm-accept").click();
   expect((await reported).status()).toBe(201);
-  await expect(renter.getByText("گزارش شما در صف بررسی است.", { exact: true })).toBeVisible();
+  await expect(
+    renter.getByText(faText("گزارش شما در صف بررسی است.", { whole: true })),
+  ).toBeVisible();
   await expect(renter.getByTestId("listing-report-sheet")).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 // A published seed listing: the camera in Tehran.
 const cameraPath = "/l/gg63sa4u";
@@ -47,8 +48,8 @@ test.describe("the listing page's map area", () => {
     await page.goto(cameraPath);
     const preview = shown(page, "listing-map-open");
     await preview.scrollIntoViewIfNeeded();
-    await expect(preview.getByText("نقشه در دسترس نیست.")).toBeVisible();
-    await expect(preview.getByText("دریافت دوبارهٔ نقشه")).toHaveCount(0);
+    await expect(preview.getByText(faText("نقشه در دسترس نیست."))).toBeVisible();
+    await expect(preview.getByText(faText("دریافت دوبارهٔ نقشه"))).toHaveCount(0);
   });
 });
 

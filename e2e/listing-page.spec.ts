@@ -3,6 +3,7 @@ import { listingSlug } from "@/server/seed";
 
 import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInWithCode } from "./sign-in-steps";
 
 // Published seed listings: a camera that waits for its owner, and a console that books at once.
@@ -23,31 +24,31 @@ test.describe("listing page", () => {
   }) => {
     await page.goto(shareAddress(camera));
     await expect(shown(page, "listing-title")).toHaveText(camera.title);
-    await expect(shown(page, "listing-price-day")).toContainText("۸۵۰٬۰۰۰ تومان / روز");
-    await expect(shown(page, "listing-price-week")).toContainText("۵٬۰۰۰٬۰۰۰ تومان / هفته");
+    await expect(shown(page, "listing-price-day")).toContainText(faText("۸۵۰٬۰۰۰ تومان / روز"));
+    await expect(shown(page, "listing-price-week")).toContainText(faText("۵٬۰۰۰٬۰۰۰ تومان / هفته"));
 
     const quote = shown(page, "booking-calendar-quote");
     await tapDay(page, start);
-    await expect(quote).toContainText("اجاره ۸۵۰٬۰۰۰ تومان");
+    await expect(quote).toContainText(faText("اجاره ۸۵۰٬۰۰۰ تومان"));
     await tapDay(page, end);
-    await expect(quote).toContainText("اجاره ۲٬۵۵۰٬۰۰۰ تومان");
-    await expect(quote).toContainText("مجموع ۲۲٬۵۵۰٬۰۰۰ تومان");
+    await expect(quote).toContainText(faText("اجاره ۲٬۵۵۰٬۰۰۰ تومان"));
+    await expect(quote).toContainText(faText("مجموع ۲۲٬۵۵۰٬۰۰۰ تومان"));
 
     const request = shown(page, "booking-calendar-request");
-    await expect(request).toHaveText("ورود و ثبت درخواست رزرو");
+    await expect(request).toHaveText(faText("ورود و ثبت درخواست رزرو", { whole: true }));
     await request.click();
     await signInWithCode(page, standIn, "+989127770031");
 
     // Back on the listing with the same range chosen, now as the signed-in renter.
     await expect(page).toHaveURL(new RegExp(`/l/${camera.code}\\?start=${start}&end=${end}$`));
     await expect(shown(page, "listing-title")).toHaveText(camera.title);
-    await expect(quote).toContainText("اجاره ۲٬۵۵۰٬۰۰۰ تومان");
-    await expect(request).toHaveText("ثبت درخواست رزرو");
+    await expect(quote).toContainText(faText("اجاره ۲٬۵۵۰٬۰۰۰ تومان"));
+    await expect(request).toHaveText(faText("ثبت درخواست رزرو", { whole: true }));
     await request.click();
-    await expect(page.getByTestId("confirm-sheet")).toContainText("مجموع ۲۲٬۵۵۰٬۰۰۰ تومان");
+    await expect(page.getByTestId("confirm-sheet")).toContainText(faText("مجموع ۲۲٬۵۵۰٬۰۰۰ تومان"));
     await page.getByTestId("confirm-accept").click();
 
-    await expect(page.getByText("درخواست رزرو ثبت شد.")).toBeVisible();
+    await expect(page.getByText(faText("درخواست رزرو ثبت شد."))).toBeVisible();
     await expect(page).toHaveURL(/\/bookings(\/|\?|$)/);
   });
 
@@ -61,15 +62,15 @@ test.describe("listing page", () => {
     await shown(page, "booking-calendar-request").click();
     await signInWithCode(page, standIn, "+989127770032");
     const request = shown(page, "booking-calendar-request");
-    await expect(request).toHaveText("ثبت رزرو فوری");
+    await expect(request).toHaveText(faText("ثبت رزرو فوری", { whole: true }));
     await request.click();
     await expect(page.getByTestId("confirm-sheet")).toContainText(
-      "رزرو فوری بدون انتظار برای پاسخ مالک تأیید میشود و برای پرداخت مهلت دارد.",
+      faText("رزرو فوری بدون انتظار برای پاسخ مالک تأیید میشود و برای پرداخت مهلت دارد."),
     );
     await page.getByTestId("confirm-accept").click();
 
     await expect(
-      page.getByText("رزرو فوری تأیید شد. مهلت پرداخت در جزئیات رزرو قرار دارد."),
+      page.getByText(faText("رزرو فوری تأیید شد. مهلت پرداخت در جزئیات رزرو قرار دارد.")),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/bookings\/[0-9a-f-]{36}$/);
   });
@@ -82,7 +83,7 @@ test.describe("listing page", () => {
       if (/\/api\/v1\/(listings|bookings)\//.test(request.url())) asked.push(request.url());
     });
     await page.goto("/l/abc%2F..");
-    await expect(page.getByText("آگهی پیدا نشد.")).toBeVisible();
+    await expect(page.getByText(faText("آگهی پیدا نشد."))).toBeVisible();
     expect(asked).toEqual([]);
   });
 });

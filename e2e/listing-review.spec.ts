@@ -1,4 +1,5 @@
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 const reza = "+989122222222";
@@ -21,22 +22,28 @@ test("the owner reviews a draft, submits it, and finds it published once approve
   for (const card of ["category", "details", "attributes", "terms", "place", "photos"]) {
     await expect(shown(page, `editor-review-${card}`)).toBeVisible();
   }
-  await expect(shown(page, "editor-review-photos-summary")).toHaveText("۱ عکس آماده · پیشنویس");
-  await expect(review.getByText("قیمت روزانه")).toBeVisible();
+  await expect(shown(page, "editor-review-photos-summary")).toHaveText(
+    faText("۱ عکس آماده · پیشنویس", { whole: true }),
+  );
+  await expect(review.getByText(faText("قیمت روزانه"))).toBeVisible();
   await expect(
-    review.getByText("پس از انتشار آگهی، «تقویم و روزهای مسدود» در آگهیهای من در دسترس است."),
+    review.getByText(
+      faText("پس از انتشار آگهی، «تقویم و روزهای مسدود» در آگهیهای من در دسترس است."),
+    ),
   ).toBeVisible();
 
   // The ready photo opens full screen and closes again.
-  await review.getByRole("button", { name: "نمایش عکس ۱", exact: true }).click();
+  await review.getByRole("button", { name: faText("نمایش عکس ۱", { whole: true }) }).click();
   await expect(shown(page, "photo-viewer")).toBeVisible();
   await shown(page, "photo-viewer-close").click();
   await expect(page.getByTestId("photo-viewer")).toHaveCount(0);
 
   await shown(page, "listing-editor-submit").click();
-  await expect(page.getByText("آگهی برای بررسی ارسال شد.")).toBeVisible();
+  await expect(page.getByText(faText("آگهی برای بررسی ارسال شد."))).toBeVisible();
   await expect(shown(page, "my-listings-screen")).toBeVisible();
-  await expect(shown(page, `owner-listing-status-${backpackId}`)).toHaveText("در انتظار بررسی");
+  await expect(shown(page, `owner-listing-status-${backpackId}`)).toHaveText(
+    faText("در انتظار بررسی", { whole: true }),
+  );
 
   const approved = await fetch(`${standIn.url}/dev/listings/${backpackId}/approve`, {
     method: "POST",
@@ -45,7 +52,9 @@ test("the owner reviews a draft, submits it, and finds it published once approve
   });
   expect(approved.status).toBe(200);
   await shown(page, "my-listings-tab-Published").click();
-  await expect(shown(page, `owner-listing-status-${backpackId}`)).toHaveText("منتشرشده");
+  await expect(shown(page, `owner-listing-status-${backpackId}`)).toHaveText(
+    faText("منتشرشده", { whole: true }),
+  );
 });
 
 test("the owner opens a published listing's calendar from the review and blocks a day", async ({
@@ -59,7 +68,7 @@ test("the owner opens a published listing's calendar from the review and blocks 
   await expect(shown(page, "listing-editor-calendar")).toBeVisible();
   await expect(
     shown(page, "editor-owner-calendar").getByText(
-      "برای مسدود کردن یا رفع مسدودی، روز موردنظر را لمس کنید.",
+      faText("برای مسدود کردن یا رفع مسدودی، روز موردنظر را لمس کنید."),
     ),
   ).toBeVisible();
 
@@ -69,7 +78,7 @@ test("the owner opens a published listing's calendar from the review and blocks 
     .first();
   const day = await free.getAttribute("data-testid");
   await free.click();
-  await expect(page.getByText("روز موردنظر مسدود شد.")).toBeVisible();
+  await expect(page.getByText(faText("روز موردنظر مسدود شد."))).toBeVisible();
   await expect(shown(page, day ?? "")).toHaveAttribute(
     "aria-label",
     / · مسدودشده توسط من، رفع مسدودی$/,

@@ -5,6 +5,7 @@ import { palettes } from "@/design/design-tokens";
 import { rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
 import { drawnJpeg, isWrite } from "./listing-steps";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -18,7 +19,7 @@ type ListingAnswer = { images: { id: string; status: string }[] };
 
 const stepTitle = (page: Page) => shown(page, "listing-editor-step-title");
 const saveStep = (page: Page) => shown(page, "listing-editor-save").click();
-const saved = (page: Page) => page.getByText("پیشنویس ذخیره شد.", { exact: true });
+const saved = (page: Page) => page.getByText(faText("پیشنویس ذخیره شد.", { whole: true }));
 
 /** Chooses one row of a form's single-choice field. */
 async function choose(page: Page, field: string, label: string) {
@@ -58,17 +59,17 @@ test("a new owner takes a camera from a draft to published, sees its page and bl
   await expect(page.getByTestId("profile-screen")).toBeVisible();
 
   await page.getByTestId("tab-new-listing").click();
-  await expect(stepTitle(page)).toHaveText("دسته");
+  await expect(stepTitle(page)).toHaveText(faText("دسته", { whole: true }));
   const categories = shown(page, "listing-editor-categories");
-  await categories.getByText("الکترونیک و دوربین").click();
-  await categories.getByText("دوربین عکاسی", { exact: true }).click();
+  await categories.getByText(faText("الکترونیک و دوربین")).click();
+  await categories.getByText(faText("دوربین عکاسی", { whole: true })).click();
   await shown(page, "listing-editor-categories-confirm").click();
   await expect(saved(page)).toBeVisible();
   await expect(page).toHaveURL(/\/listing-editor\?id=[0-9a-f-]{36}$/);
   const id = new URL(page.url()).searchParams.get("id") ?? "";
 
   // Details.
-  await expect(stepTitle(page)).toHaveText("جزئیات");
+  await expect(stepTitle(page)).toHaveText(faText("جزئیات", { whole: true }));
   await shown(page, "editor-details-title").fill(title);
   await shown(page, "editor-details-description").fill(description);
   await snap(page, info, "details");
@@ -76,17 +77,19 @@ test("a new owner takes a camera from a draft to published, sees its page and bl
   await expect(shown(page, "listing-editor-title")).toHaveText(title);
 
   // Attributes: the brand is required; the accessories are a choice of several.
-  await expect(stepTitle(page)).toHaveText("ویژگیها");
+  await expect(stepTitle(page)).toHaveText(faText("ویژگیها", { whole: true }));
   await choose(page, "editor-attribute-camera-brand", "سونی");
-  await page.getByRole("checkbox", { name: "کیف" }).click();
-  await expect(page.getByRole("checkbox", { name: "کیف" })).toBeChecked();
+  await page.getByRole("checkbox", { name: faText("کیف") }).click();
+  await expect(page.getByRole("checkbox", { name: faText("کیف") })).toBeChecked();
   await saveStep(page);
 
   // Terms: a daily price is all they need; instant booking stays off for a new owner.
-  await expect(stepTitle(page)).toHaveText("قیمت و مدت");
+  await expect(stepTitle(page)).toHaveText(faText("قیمت و مدت", { whole: true }));
   await expect(shown(page, "editor-terms-instantBook")).not.toBeChecked();
   await shown(page, "editor-terms-dailyPrice").fill("150000");
-  await expect(shown(page, "editor-terms-dailyPrice")).toHaveValue("۱۵۰٬۰۰۰");
+  await expect(shown(page, "editor-terms-dailyPrice")).toHaveValue(
+    faText("۱۵۰٬۰۰۰", { whole: true }),
+  );
   await shown(page, "editor-terms-weeklyPrice").fill("900000");
   await saveStep(page);
 
@@ -96,7 +99,9 @@ test("a new owner takes a camera from a draft to published, sees its page and bl
   await choose(page, "location-city", "تهران");
   await choose(page, "location-neighbourhood", "تجریش");
   await shown(page, "location-use-centre").click();
-  await expect(shown(page, "location-status")).toHaveText("مرکز محله انتخاب شد.");
+  await expect(shown(page, "location-status")).toHaveText(
+    faText("مرکز محله انتخاب شد.", { whole: true }),
+  );
   await snap(page, info, "location");
   await saveStep(page);
 
@@ -115,9 +120,11 @@ test("a new owner takes a camera from a draft to published, sees its page and bl
   const chooser = page.waitForEvent("filechooser");
   await shown(page, "editor-photos-library").click();
   await (await chooser).setFiles(photos);
-  await expect(page.getByText("عکسهای آگهی اضافه شدند.")).toBeVisible();
-  await expect(shown(page, "editor-photo-0-badge")).toHaveText("اصلی");
-  await expect(shown(page, "editor-photo-1-badge")).toHaveText("در حال پردازش");
+  await expect(page.getByText(faText("عکسهای آگهی اضافه شدند."))).toBeVisible();
+  await expect(shown(page, "editor-photo-0-badge")).toHaveText(faText("اصلی", { whole: true }));
+  await expect(shown(page, "editor-photo-1-badge")).toHaveText(
+    faText("در حال پردازش", { whole: true }),
+  );
 
   await expect.poll(() => registrations.length).toBe(2);
   const added = (registrations.at(-1)?.images ?? []).map((image) => image.id);
@@ -125,46 +132,52 @@ test("a new owner takes a camera from a draft to published, sees its page and bl
   for (const imageId of added) {
     await devPost(`${standIn.url}/dev/listings/${id}/images/${imageId}`, { status: "Ready" });
   }
-  await expect(shown(page, "editor-photo-1-badge")).toContainText("آماده");
-  await expect(page.getByRole("img", { name: "عکس ۲", exact: true })).toBeVisible();
+  await expect(shown(page, "editor-photo-1-badge")).toContainText(faText("آماده"));
+  await expect(page.getByRole("img", { name: faText("عکس ۲", { whole: true }) })).toBeVisible();
   await snap(page, info, "photos");
 
   const ordered = page.waitForResponse(isWrite("PUT", /\/images\/order$/));
   await shown(page, "editor-photo-1-forward").click();
   const order = (await (await ordered).json()) as ListingAnswer;
   expect(order.images.map((image) => image.id)).toEqual([added[1], added[0]]);
-  await expect(page.getByText("ترتیب عکسها ذخیره شد.")).toBeVisible();
+  await expect(page.getByText(faText("ترتیب عکسها ذخیره شد."))).toBeVisible();
 
   await shown(page, "editor-photo-1-remove").click();
-  await expect(shown(page, "confirm-sheet")).toContainText("این عکس از آگهی حذف میشود.");
+  await expect(shown(page, "confirm-sheet")).toContainText(faText("این عکس از آگهی حذف میشود."));
   const deleted = page.waitForResponse(isWrite("DELETE", /\/images\//));
   await shown(page, "confirm-accept").click();
   const left = (await (await deleted).json()) as ListingAnswer;
   expect(left.images.map((image) => image.id)).toEqual([added[1]]);
-  await expect(page.getByText("عکس آگهی حذف شد.")).toBeVisible();
+  await expect(page.getByText(faText("عکس آگهی حذف شد."))).toBeVisible();
   await expect(page.getByTestId("editor-photo-1")).toHaveCount(0);
-  await expect(shown(page, "editor-photo-0-badge")).toContainText("اصلی");
+  await expect(shown(page, "editor-photo-0-badge")).toContainText(faText("اصلی"));
   await shown(page, "editor-photos-next").click();
 
   // Review and submit.
   const review = shown(page, "editor-review");
   await expect(review).toBeVisible();
   await expect(shown(page, "editor-review-details")).toContainText(title);
-  await expect(shown(page, "editor-review-attributes")).toContainText("سونی");
-  await expect(shown(page, "editor-review-place")).toContainText("تجریش");
-  await expect(shown(page, "editor-review-photos-summary")).toHaveText("۱ عکس آماده · پیشنویس");
-  await expect(review.getByText("قیمت روزانه")).toBeVisible();
+  await expect(shown(page, "editor-review-attributes")).toContainText(faText("سونی"));
+  await expect(shown(page, "editor-review-place")).toContainText(faText("تجریش"));
+  await expect(shown(page, "editor-review-photos-summary")).toHaveText(
+    faText("۱ عکس آماده · پیشنویس", { whole: true }),
+  );
+  await expect(review.getByText(faText("قیمت روزانه"))).toBeVisible();
   await snap(page, info, "review");
   await shown(page, "listing-editor-submit").click();
-  await expect(page.getByText("آگهی برای بررسی ارسال شد.")).toBeVisible();
+  await expect(page.getByText(faText("آگهی برای بررسی ارسال شد."))).toBeVisible();
   await expect(shown(page, "my-listings-screen")).toBeVisible();
-  await expect(shown(page, `owner-listing-status-${id}`)).toHaveText("در انتظار بررسی");
+  await expect(shown(page, `owner-listing-status-${id}`)).toHaveText(
+    faText("در انتظار بررسی", { whole: true }),
+  );
 
   // Approved by the marketplace, it shows under the published tab.
   await devPost(`${standIn.url}/dev/listings/${id}/approve`, {});
   await shown(page, "my-listings-tab-Published").click();
   const card = shown(page, `owner-listing-${id}`);
-  await expect(shown(page, `owner-listing-status-${id}`)).toHaveText("منتشرشده");
+  await expect(shown(page, `owner-listing-status-${id}`)).toHaveText(
+    faText("منتشرشده", { whole: true }),
+  );
 
   // Its public page, with the approximate area on the map.
   await card.getByRole("button", { name: `مشاهدهٔ «${title}»` }).click();
@@ -191,7 +204,7 @@ test("a new owner takes a camera from a draft to published, sees its page and bl
     .first();
   const day = await free.getAttribute("data-testid");
   await free.click();
-  await expect(page.getByText("روز موردنظر مسدود شد.")).toBeVisible();
+  await expect(page.getByText(faText("روز موردنظر مسدود شد."))).toBeVisible();
   await expect(shown(page, day ?? "")).toHaveAttribute(
     "aria-label",
     / · مسدودشده توسط من، رفع مسدودی$/,

@@ -4,6 +4,7 @@ import { toPersianDigits } from "@/domain";
 import { seedState } from "@/server/seed";
 
 import { expect, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile, type SmsOutbox } from "./sign-in-steps";
 
 const maryam = "+989121111111";
@@ -34,9 +35,11 @@ test("the owner archives a published listing and finds it under archived", async
 
   await page.getByTestId(`owner-listing-options-${id}`).click();
   await page.getByTestId("listing-action-archive").click();
-  await expect(page.getByTestId("confirm-sheet")).toContainText("از فهرست عمومی برداشته میشود.");
+  await expect(page.getByTestId("confirm-sheet")).toContainText(
+    faText("از فهرست عمومی برداشته میشود."),
+  );
   await page.getByTestId("confirm-accept").click();
-  await expect(page.getByText("آگهی بایگانی شد.")).toBeVisible();
+  await expect(page.getByText(faText("آگهی بایگانی شد."))).toBeVisible();
   await expect(page.getByTestId("my-listings-tab-Published")).toHaveText(
     `منتشرشده · ${toPersianDigits(published - 1)}`,
   );
@@ -46,5 +49,7 @@ test("the owner archives a published listing and finds it under archived", async
     `بایگانی · ${toPersianDigits(archived + 1)}`,
   );
   await expect(page.getByTestId(`owner-listing-${id}`)).toBeVisible();
-  await expect(page.getByTestId(`owner-listing-status-${id}`)).toHaveText("بایگانی");
+  await expect(page.getByTestId(`owner-listing-status-${id}`)).toHaveText(
+    faText("بایگانی", { whole: true }),
+  );
 });

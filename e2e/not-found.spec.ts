@@ -1,6 +1,7 @@
 import { palettes } from "@/design/design-tokens";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,13 +18,15 @@ test.describe("an address that no route matches", () => {
       await page.goto("/no/such/route");
       const card = shown(page, "not-found");
       await expect(card).toBeVisible();
-      await expect(card.getByText("صفحه پیدا نشد.")).toBeVisible();
+      await expect(card.getByText(faText("صفحه پیدا نشد."))).toBeVisible();
       await expect(card).toHaveCSS("background-color", rgb(colors.surface));
       await expect(shown(page, "not-found-action")).toHaveCSS(
         "background-color",
         rgb(colors.primary),
       );
-      await expect(shown(page, "not-found-action")).toHaveText("رفتن به خانه");
+      await expect(shown(page, "not-found-action")).toHaveText(
+        faText("رفتن به خانه", { whole: true }),
+      );
       // Nothing of the router's English page: no Latin word anywhere on it.
       expect(await page.locator("body").innerText()).not.toMatch(/[A-Za-z]/);
       await page.screenshot({ path: info.outputPath(`not-found-${scheme}.png`) });

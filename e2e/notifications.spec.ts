@@ -5,6 +5,7 @@ import { listingSlug } from "@/server/seed";
 
 import { tapDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile, signInWithCode } from "./sign-in-steps";
 
 // Maryam's camera waits for its owner's answer and needs one day of notice.
@@ -67,20 +68,22 @@ test.describe("notifications", () => {
   }) => {
     await signInFromProfile(page, standIn, "+989127773002");
     await page.goto("/notification-settings");
-    const sms = page.getByRole("switch", { name: "اعلان پیامکی" });
+    const sms = page.getByRole("switch", { name: faText("اعلان پیامکی") });
     await expect(sms).toHaveAttribute("aria-checked", "false");
     await expect(sms).not.toHaveAttribute("aria-disabled", "true");
     await sms.click();
-    await expect(page.getByText("اعلان پیامکی فعال شد.")).toBeVisible();
+    await expect(page.getByText(faText("اعلان پیامکی فعال شد."))).toBeVisible();
     await expect(sms).toHaveAttribute("aria-checked", "true");
 
     await page.reload();
     await expect(sms).toHaveAttribute("aria-checked", "true");
-    await expect(page.getByRole("switch", { name: "اعلان این دستگاه" })).toHaveAttribute(
+    await expect(page.getByRole("switch", { name: faText("اعلان این دستگاه") })).toHaveAttribute(
       "aria-disabled",
       "true",
     );
-    await expect(page.getByText("اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.")).toBeVisible();
+    await expect(
+      page.getByText(faText("اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.")),
+    ).toBeVisible();
   });
 
   for (const scheme of ["light", "dark"] as const) {
@@ -104,7 +107,7 @@ test.describe("notifications", () => {
       await expect(shown(page, "notifications-read-all")).toHaveCount(0);
       await page.screenshot({ path: info.outputPath(`notifications-read-${scheme}.png`) });
       await shown(page, "notifications-settings").click();
-      await expect(page.getByRole("switch", { name: "اعلان پیامکی" })).toBeVisible();
+      await expect(page.getByRole("switch", { name: faText("اعلان پیامکی") })).toBeVisible();
       await page.screenshot({ path: info.outputPath(`notification-settings-${scheme}.png`) });
     });
   }

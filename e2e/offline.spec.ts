@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 const cards = (page: Page) =>
@@ -31,10 +32,12 @@ test.describe("offline", () => {
     const error = shown(page, "results-error");
     // The cache's retries run their back-off first.
     await expect(error).toBeVisible({ timeout: 20_000 });
-    await expect(error).toContainText("دریافت نتایج ممکن نشد.");
-    await expect(error).toContainText("اتصال اینترنت برقرار نیست.");
-    await expect(error.getByRole("button", { name: "تلاش دوباره" })).toBeVisible();
-    await expect(shown(page, "results-summary")).not.toHaveText("در حال جستوجو…");
+    await expect(error).toContainText(faText("دریافت نتایج ممکن نشد."));
+    await expect(error).toContainText(faText("اتصال اینترنت برقرار نیست."));
+    await expect(error.getByRole("button", { name: faText("تلاش دوباره") })).toBeVisible();
+    await expect(shown(page, "results-summary")).not.toHaveText(
+      faText("در حال جستوجو…", { whole: true }),
+    );
 
     await context.setOffline(false);
     await expect(cards(page).first()).toBeVisible();
@@ -49,16 +52,18 @@ test.describe("offline", () => {
   }) => {
     await signInFromProfile(page, standIn, "+989127770071");
     await page.goto("/favorites");
-    await expect(shown(page, "favorites-empty")).toContainText("هنوز آگهیای نشان نکردهاید.");
+    await expect(shown(page, "favorites-empty")).toContainText(
+      faText("هنوز آگهیای نشان نکردهاید."),
+    );
 
     await context.setOffline(true);
     // Coming back to the app refreshes what is on screen.
     await showTabAgain(page);
     const error = shown(page, "favorites-error");
     await expect(error).toBeVisible({ timeout: 20_000 });
-    await expect(error).toContainText("دریافت نشانشدهها ممکن نشد.");
-    await expect(error).toContainText("اتصال اینترنت برقرار نیست.");
-    await expect(error.getByRole("button", { name: "تلاش دوباره" })).toBeVisible();
+    await expect(error).toContainText(faText("دریافت نشانشدهها ممکن نشد."));
+    await expect(error).toContainText(faText("اتصال اینترنت برقرار نیست."));
+    await expect(error.getByRole("button", { name: faText("تلاش دوباره") })).toBeVisible();
     await expect(shown(page, "favorites-empty")).toHaveCount(0);
 
     await context.setOffline(false);

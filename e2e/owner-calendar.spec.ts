@@ -2,6 +2,7 @@ import { addDays, todayInTehran } from "@/domain/dates";
 
 import { calendarDay } from "./calendar-steps";
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Maryam's projector; the seed books it from day 8 to day 10 and she blocked day 14 herself.
@@ -23,7 +24,7 @@ test.describe("owner's calendar on the listing page", () => {
     await page.goto(`/l/${projector}`);
     await expect(
       shown(page, "booking-calendar").getByText(
-        "برای مسدود کردن یا رفع مسدودی، روز موردنظر را لمس کنید.",
+        faText("برای مسدود کردن یا رفع مسدودی، روز موردنظر را لمس کنید."),
       ),
     ).toBeVisible();
     await expect(shown(page, "booking-calendar-request")).toHaveCount(0);
@@ -37,7 +38,7 @@ test.describe("owner's calendar on the listing page", () => {
     await expect(free).toBeEnabled();
     await expect(free).toHaveAttribute("aria-label", / · مسدود کردن$/);
     await free.click();
-    await expect(page.getByText("روز موردنظر مسدود شد.")).toBeVisible();
+    await expect(page.getByText(faText("روز موردنظر مسدود شد."))).toBeVisible();
     await expect(free).toHaveAttribute("aria-label", blockedByMe);
 
     // Still taken after a fresh read from the stand-in.
@@ -45,7 +46,7 @@ test.describe("owner's calendar on the listing page", () => {
     const again = await calendarDay(page, addDays(today, 3));
     await expect(again).toHaveAttribute("aria-label", blockedByMe);
     await again.click();
-    await expect(page.getByText("روز موردنظر رفع مسدودی شد.")).toBeVisible();
+    await expect(page.getByText(faText("روز موردنظر رفع مسدودی شد."))).toBeVisible();
     await expect(again).toHaveAttribute("aria-label", / · مسدود کردن$/);
   });
 

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { palettes } from "@/design/design-tokens";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // A phone the demo does not know, so the person starts without a name or a city.
@@ -30,20 +31,24 @@ test.describe("profile", () => {
   }) => {
     await page.emulateMedia({ colorScheme: "light" });
     await signInOnProfile(page, standIn);
-    await expect(shown(page, "profile-name")).toHaveText("کاربر مورولانتی");
+    await expect(shown(page, "profile-name")).toHaveText(
+      faText("کاربر مورولانتی", { whole: true }),
+    );
 
     await shown(page, "profile-name-input").fill("سارا رضایی");
     await shown(page, "profile-city-control").click();
-    await page.getByRole("radio", { name: "اصفهان" }).click();
+    await page.getByRole("radio", { name: faText("اصفهان") }).click();
     await page.getByTestId("profile-city-confirm").click();
     await shown(page, "profile-save").click();
-    await expect(page.getByText("پروفایل ذخیره شد.")).toBeVisible();
+    await expect(page.getByText(faText("پروفایل ذخیره شد."))).toBeVisible();
 
     await page.reload();
-    await expect(shown(page, "profile-name")).toHaveText("سارا رضایی");
-    await expect(shown(page, "profile-city-name")).toHaveText("اصفهان");
-    await expect(shown(page, "profile-name-input")).toHaveValue("سارا رضایی");
-    await expect(shown(page, "profile-city-control")).toContainText("اصفهان");
+    await expect(shown(page, "profile-name")).toHaveText(faText("سارا رضایی", { whole: true }));
+    await expect(shown(page, "profile-city-name")).toHaveText(faText("اصفهان", { whole: true }));
+    await expect(shown(page, "profile-name-input")).toHaveValue(
+      faText("سارا رضایی", { whole: true }),
+    );
+    await expect(shown(page, "profile-city-control")).toContainText(faText("اصفهان"));
 
     await shown(page, "profile-appearance").click();
     await shown(page, "theme-dark").click();
@@ -55,10 +60,10 @@ test.describe("profile", () => {
 
     await shown(page, "profile-sign-out").click();
     await expect(page.getByTestId("confirm-sheet")).toContainText(
-      "برای بازگشت باید دوباره وارد حساب شوید.",
+      faText("برای بازگشت باید دوباره وارد حساب شوید."),
     );
     await page.getByTestId("confirm-accept").click();
-    await expect(page.getByText("از حساب خارج شدید.")).toBeVisible();
+    await expect(page.getByText(faText("از حساب خارج شدید."))).toBeVisible();
     await expect(shown(page, "guest-prompt")).toBeVisible();
   });
 
@@ -69,7 +74,9 @@ test.describe("profile", () => {
     await (
       await chooser
     ).setFiles({ name: "avatar.png", mimeType: "image/png", buffer: onePixelPng });
-    await expect(shown(page, "profile-avatar-status")).toHaveText("تصویر پروفایل ذخیره شد.");
+    await expect(shown(page, "profile-avatar-status")).toHaveText(
+      faText("تصویر پروفایل ذخیره شد.", { whole: true }),
+    );
     await expect(shown(page, "profile-avatar").locator("img")).toHaveAttribute(
       "src",
       /\/media\/avatars\//,
@@ -81,22 +88,28 @@ test.describe("profile", () => {
     standIn,
   }) => {
     await signInOnProfile(page, standIn);
-    await expect(shown(page, "kyc-state")).toHaveText("احراز هویت انجام نشده است.");
+    await expect(shown(page, "kyc-state")).toHaveText(
+      faText("احراز هویت انجام نشده است.", { whole: true }),
+    );
     const field = shown(page, "kyc-national-code");
 
     await field.fill("۱۲۳");
     await shown(page, "kyc-submit").click();
-    await expect(shown(page, "kyc-card").getByText("کد ملی دهرقمی را وارد کنید.")).toBeVisible();
+    await expect(
+      shown(page, "kyc-card").getByText(faText("کد ملی دهرقمی را وارد کنید.")),
+    ).toBeVisible();
 
     await field.fill("۰۴۹۹۳۷۰۸۹۸");
     await shown(page, "kyc-submit").click();
-    await expect(shown(page, "kyc-card").getByText("کد ملی وارد شده معتبر نیست.")).toBeVisible();
-    await expect(field).toHaveValue("۰۴۹۹۳۷۰۸۹۸");
+    await expect(
+      shown(page, "kyc-card").getByText(faText("کد ملی وارد شده معتبر نیست.")),
+    ).toBeVisible();
+    await expect(field).toHaveValue(faText("۰۴۹۹۳۷۰۸۹۸", { whole: true }));
 
     await field.fill("۰۴۹۹۳۷۰۸۹۹");
     await shown(page, "kyc-submit").click();
     await expect(shown(page, "kyc-state")).toHaveText(
-      "شماره همراه و کد ملی تطبیق دارند. درخواست در صف بررسی است.",
+      faText("شماره همراه و کد ملی تطبیق دارند. درخواست در صف بررسی است.", { whole: true }),
     );
     await expect(shown(page, "kyc-national-code")).toHaveCount(0);
   });

@@ -2,11 +2,12 @@ import type { Locator } from "@playwright/test";
 
 import { expect, shown, test } from "./fixtures";
 import { boxOf, expectBesideAtStart } from "./layout-checks";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // A published seed listing of Maryam's; she also rents Sara's mountain bike and has a wallet.
 const camera = { code: "gg63sa4u", title: "دوربین کانن ۵دی مارک ۴ با لنز ۲۴ تا ۷۰" };
-const maryam = { phone: "+989121111111", name: "مریم احمدی", publicId: "p4maryam7x2k" };
+const maryam = { phone: "+989121111111", name: faText("مریم احمدی"), publicId: "p4maryam7x2k" };
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -58,7 +59,9 @@ test.describe("row layouts at the phone's size", () => {
     expect(middle).toBeGreaterThan(name.y);
     expect(middle).toBeLessThan(rentals.y + rentals.height);
 
-    const similar = shown(page, "public-listing-group").filter({ hasText: "آگهیهای مشابه" });
+    const similar = shown(page, "public-listing-group").filter({
+      hasText: faText("آگهیهای مشابه"),
+    });
     const card = similar.getByTestId(/^listing-card-/).first();
     await expectListingRow(card, await titleOf(card));
 
@@ -89,7 +92,7 @@ test.describe("row layouts at the phone's size", () => {
 
     await page.goto(`/l/${camera.code}`);
     await shown(page, "favorite-button").click();
-    await expect(page.getByText("آگهی نشان شد.")).toBeVisible();
+    await expect(page.getByText(faText("آگهی نشان شد."))).toBeVisible();
     await page.goto("/favorites");
     await expectListingRow(
       shown(page, "favorites-screen").getByTestId(`listing-card-${camera.code}`),
@@ -103,7 +106,7 @@ test.describe("row layouts at the phone's size", () => {
     const listing = booking.getByTestId("booking-listing");
     await expectBesideAtStart(
       listing.getByTestId("app-image"),
-      listing.getByText("دوچرخه کوهستان سایز ۲۷ و نیم با ترمز دیسکی"),
+      listing.getByText(faText("دوچرخه کوهستان سایز ۲۷ و نیم با ترمز دیسکی")),
     );
     const party = booking.getByTestId("booking-party");
     await expectBesideAtStart(

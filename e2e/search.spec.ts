@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { toPersianDigits } from "@/domain/dates";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 const cards = (page: Page) =>
   page.locator('[data-testid^="listing-card-"]').filter({ visible: true });
@@ -29,7 +30,7 @@ test.describe("search", () => {
     await expect(shown(page, "results-summary")).toHaveText(`${toPersianDigits(everything)} آگهی`);
     await expect(cards(page)).toHaveCount(10);
     await expect(cards(page).first()).toContainText(/[\u0600-\u06FF]/);
-    await expect(cards(page).first()).toContainText("تومان");
+    await expect(cards(page).first()).toContainText(faText("تومان"));
 
     // Scrolling to the end of the list brings the second page.
     await cards(page).last().scrollIntoViewIfNeeded();
@@ -42,7 +43,7 @@ test.describe("search", () => {
     await expect(apply).toHaveText(`نمایش ${toPersianDigits(everything)} آگهی`);
 
     await shown(page, "filters-max-price").fill("۲۰۰۰۰۰");
-    await expect(shown(page, "filters-max-price")).toHaveValue("۲۰۰٬۰۰۰");
+    await expect(shown(page, "filters-max-price")).toHaveValue(faText("۲۰۰٬۰۰۰", { whole: true }));
     await shown(page, "filters-instant-book").click();
     await expect(apply).toHaveText(`نمایش ${toPersianDigits(narrowed)} آگهی`);
 
@@ -50,7 +51,7 @@ test.describe("search", () => {
     await expect(shown(page, "results-screen")).toBeVisible();
     await expect(shown(page, "results-summary")).toHaveText(`${toPersianDigits(narrowed)} آگهی`);
     await expect(cards(page)).toHaveCount(Math.min(10, narrowed));
-    await expect(shown(page, "results-filters-chip")).toContainText("فیلترها · ۲");
+    await expect(shown(page, "results-filters-chip")).toContainText(faText("فیلترها · ۲"));
     await expect(page).toHaveURL(/maxPrice=200000/);
     await expect(page).toHaveURL(/instantBook=true/);
     await expect(shown(page, "results-instant-chip")).toHaveAttribute("aria-checked", "true");

@@ -2,6 +2,7 @@ import { palettes } from "@/design/design-tokens";
 
 import { colourOf, expectReadableOn, rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -34,7 +35,7 @@ test.describe("selected chips are readable", () => {
       }
       const off = shown(page, "results-deposit-chip");
       await expect(off).toHaveAttribute("aria-checked", "false");
-      await expectReadableOn(off.getByText("بدون ودیعهٔ نقدی"), off);
+      await expectReadableOn(off.getByText(faText("بدون ودیعهٔ نقدی")), off);
     });
   }
 
@@ -42,7 +43,7 @@ test.describe("selected chips are readable", () => {
     await signInFromProfile(page, standIn, "+989121111111");
     await page.goto("/bookings");
     const chip = shown(page, "booking-role-renter");
-    const text = chip.getByText("بهعنوان اجارهگیرنده");
+    const text = chip.getByText(faText("بهعنوان اجارهگیرنده"));
     for (const scheme of schemes) {
       await page.emulateMedia({ colorScheme: scheme });
       const colors = palettes.cherry[scheme];
@@ -50,7 +51,7 @@ test.describe("selected chips are readable", () => {
       await expect(text).toHaveCSS("color", rgb(colors.onPrimary));
       await expectReadableOn(text, chip);
       await expectReadableOn(
-        shown(page, "booking-role-owner").getByText("بهعنوان مالک"),
+        shown(page, "booking-role-owner").getByText(faText("بهعنوان مالک")),
         shown(page, "booking-role-owner"),
       );
     }

@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 
 import { openApp } from "./fixtures";
+import { faText } from "./persian-text";
 
 /** What the steps need of the stand-in: the last code sent to a phone. */
 export type SmsOutbox = { sms(phone: string): Promise<string> };
@@ -27,6 +28,6 @@ export async function signInWithCode(page: Page, outbox: SmsOutbox, phone: strin
 export async function signInFromProfile(page: Page, outbox: SmsOutbox, phone: string) {
   await openApp(page);
   await page.getByTestId("tab-profile").click();
-  await page.getByText("ورود به حساب").click();
+  await page.getByText(faText("ورود به حساب")).click();
   await signInWithCode(page, outbox, phone);
 }

@@ -3,15 +3,16 @@ import type { Page } from "@playwright/test";
 import { otpTexts } from "@/server/otp";
 
 import { expect, openApp, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 const phone = "+989127770021";
 const typedPhone = "۰۹۱۲ ۷۷۷ ۰۰۲۱";
 
 async function requestCode(page: Page) {
-  await expect(page.getByText("ورود به مورولانتی")).toBeVisible();
+  await expect(page.getByText(faText("ورود به مورولانتی"))).toBeVisible();
   await page.getByTestId("login-phone").fill(typedPhone);
   await page.getByTestId("login-submit").click();
-  await expect(page.getByText("کد تأیید را وارد کنید")).toBeVisible();
+  await expect(page.getByText(faText("کد تأیید را وارد کنید"))).toBeVisible();
 }
 
 test.describe("sign-in", () => {
@@ -23,12 +24,12 @@ test.describe("sign-in", () => {
     await page.getByTestId("tab-new-listing").click();
     await expect(page).toHaveURL(/\/login\?returnTo=%2Flisting-editor$/);
     await requestCode(page);
-    await expect(page.getByText("۰۹۱۲•••۰۰۲۱")).toBeVisible();
+    await expect(page.getByText(faText("۰۹۱۲•••۰۰۲۱"))).toBeVisible();
     // The fifth digit sends the code without a tap.
     await page.getByTestId("verify-code").fill(await standIn.sms(phone));
     await expect(page.getByTestId("listing-editor-screen")).toBeVisible();
     await expect(page).toHaveURL(/\/listing-editor$/);
-    await expect(page.getByText("وارد شدید.")).toBeVisible();
+    await expect(page.getByText(faText("وارد شدید."))).toBeVisible();
   });
 
   test("a guest on the profile tab signs in from its prompt and returns to the profile", async ({
@@ -38,9 +39,9 @@ test.describe("sign-in", () => {
     await openApp(page);
     await page.getByTestId("tab-profile").click();
     await expect(
-      page.getByText("برای مشاهدهٔ پروفایل، رزروها و کیف پول وارد حساب شوید."),
+      page.getByText(faText("برای مشاهدهٔ پروفایل، رزروها و کیف پول وارد حساب شوید.")),
     ).toBeVisible();
-    await page.getByText("ورود به حساب").click();
+    await page.getByText(faText("ورود به حساب")).click();
     await requestCode(page);
     await page.getByTestId("verify-code").fill(await standIn.sms(phone));
     await expect(page.getByTestId("profile-screen")).toBeVisible();
@@ -69,7 +70,7 @@ test.describe("sign-in", () => {
     await openApp(page);
     await page.getByTestId("tab-new-listing").click();
     await requestCode(page);
-    await page.getByText("ویرایش شماره").click();
+    await page.getByText(faText("ویرایش شماره")).click();
     await page.getByTestId("login-submit").click();
     await expect(page.getByTestId("login-wait")).toContainText(
       /برای ارسال دوباره [۰-۹]+ ثانیه صبر کنید\./,

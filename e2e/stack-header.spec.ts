@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { palettes } from "@/design/design-tokens";
 
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 import { routeTestGateway } from "./test-gateway";
 
@@ -51,7 +52,9 @@ async function arrowPointing(page: Page, arrow: Locator): Promise<"left" | "righ
 
 /** The header's back control of the screen on top, as a person sees it: its place and its arrow. */
 async function expectBackAtRightPointingRight(page: Page, ink: string) {
-  const back = page.getByRole("link", { name: "بازگشت", exact: true }).filter({ visible: true });
+  const back = page
+    .getByRole("link", { name: faText("بازگشت", { whole: true }) })
+    .filter({ visible: true });
   await expect(back).toHaveCount(1);
   const box = await back.boundingBox();
   if (!box) throw new Error("the back control has no box");

@@ -1,4 +1,5 @@
 import { expect, openApp, test } from "./fixtures";
+import { faText } from "./persian-text";
 
 test.describe("start-up", () => {
   test("a guest lands on the home tab, laid out right to left", async ({ page }) => {
@@ -16,9 +17,11 @@ test.describe("start-up", () => {
     // The server cannot be reached: every API call fails at the network.
     await page.route("**/api/**", (route) => route.abort("connectionrefused"));
     await page.goto("/");
-    await expect(page.getByText("بازیابی نشست ممکن نشد. اتصال را بررسی کنید.")).toBeVisible();
+    await expect(
+      page.getByText(faText("بازیابی نشست ممکن نشد. اتصال را بررسی کنید.")),
+    ).toBeVisible();
     await page.unroute("**/api/**");
-    await page.getByText("تلاش دوباره").click();
+    await page.getByText(faText("تلاش دوباره")).click();
     // The stand-in refuses the stale token, so the app opens for a guest.
     await expect(page.getByTestId("home-screen")).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem("morvelanti.refresh"))).toBeNull();

@@ -1,4 +1,5 @@
 import { expect, shown, test } from "./fixtures";
+import { faText } from "./persian-text";
 import { signInFromProfile } from "./sign-in-steps";
 
 // Maryam owns the demo's completed sleeping-bag rental (240,000 toman earned) and had 100,000 of
@@ -18,14 +19,14 @@ test.describe("wallet", () => {
 
     await page.goto("/wallet");
     await expect(shown(page, "wallet-screen")).toBeVisible();
-    await expect(shown(page, "wallet-balance")).toContainText("۱۴۰٬۰۰۰ تومان");
+    await expect(shown(page, "wallet-balance")).toContainText(faText("۱۴۰٬۰۰۰ تومان"));
     await expect(shown(page, "wallet-iban-first")).toHaveText(
-      "برای برداشت، ابتدا شمارهٔ شبا را ثبت کنید.",
+      faText("برای برداشت، ابتدا شمارهٔ شبا را ثبت کنید.", { whole: true }),
     );
     const history = shown(page, "wallet-history");
-    await expect(history.getByText("سهم مالک")).toBeVisible();
-    await expect(history.getByText("+۲۴۰٬۰۰۰ تومان")).toBeVisible();
-    await expect(history.getByText("واریزشده · ۸۷۴۵۱۲")).toBeVisible();
+    await expect(history.getByText(faText("سهم مالک"))).toBeVisible();
+    await expect(history.getByText(faText("+۲۴۰٬۰۰۰ تومان"))).toBeVisible();
+    await expect(history.getByText(faText("واریزشده · ۸۷۴۵۱۲"))).toBeVisible();
 
     const iban = shown(page, "wallet-iban");
     await iban.fill(wrongIban);
@@ -33,26 +34,26 @@ test.describe("wallet", () => {
     await expect(shown(page, "wallet-iban-card").getByText(ibanMessage)).toBeVisible();
 
     await iban.fill(typedIban);
-    await expect(iban).toHaveValue("IR ۰۵۰۱ ۷۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰۱۲");
+    await expect(iban).toHaveValue(faText("IR ۰۵۰۱ ۷۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰۱۲", { whole: true }));
     await expect(shown(page, "wallet-iban-card").getByText(ibanMessage)).toHaveCount(0);
     await shown(page, "wallet-register-iban").click();
-    await expect(page.getByText("شمارهٔ شبا ثبت شد.")).toBeVisible();
+    await expect(page.getByText(faText("شمارهٔ شبا ثبت شد."))).toBeVisible();
     await expect(shown(page, "wallet-registered-iban")).toHaveText(
       "شبای ثبتشده \u2066IR •••• ۹۰۱۲\u2069",
     );
     await expect(iban).toHaveValue("IR");
 
     await shown(page, "wallet-amount").fill("۵۰۰۰۰");
-    await expect(shown(page, "wallet-amount")).toHaveValue("۵۰٬۰۰۰");
+    await expect(shown(page, "wallet-amount")).toHaveValue(faText("۵۰٬۰۰۰", { whole: true }));
     await shown(page, "wallet-withdraw").click();
     await expect(
-      page.getByText("مبلغ ۵۰٬۰۰۰ تومان به شبای IR •••• ۹۰۱۲ پرداخت میشود."),
+      page.getByText(faText("مبلغ ۵۰٬۰۰۰ تومان به شبای IR •••• ۹۰۱۲ پرداخت میشود.")),
     ).toBeVisible();
     await page.getByTestId("confirm-accept").click();
-    await expect(page.getByText("درخواست برداشت ثبت شد.")).toBeVisible();
-    await expect(shown(page, "wallet-balance")).toContainText("۹۰٬۰۰۰ تومان");
+    await expect(page.getByText(faText("درخواست برداشت ثبت شد."))).toBeVisible();
+    await expect(shown(page, "wallet-balance")).toContainText(faText("۹۰٬۰۰۰ تومان"));
     await expect(shown(page, "wallet-amount")).toHaveValue("");
-    await expect(history.getByText("در انتظار بررسی")).toBeVisible();
+    await expect(history.getByText(faText("در انتظار بررسی"))).toBeVisible();
     await expect(history.getByText("\u2212۵۰٬۰۰۰ تومان")).toBeVisible();
   });
 });
