@@ -4,7 +4,7 @@
  * contest window passed uncontested is released. Done lazily, on the reads that would show it.
  */
 import { expireBookings, moveBooking } from "./booking-machine";
-import { claimByOf, disputeOf, lateReturnOf } from "./evidence-store";
+import { claimByOf, hasClaim, lateReturnOf } from "./evidence-store";
 import type { StandInState } from "./state";
 import { recordBookingMoney } from "./wallet-ledger";
 
@@ -12,7 +12,8 @@ export function settleBookings(state: StandInState, now: number): void {
   expireBookings(state, now);
   for (const booking of state.bookings.values()) {
     const claimBy = claimByOf(booking);
-    const isUnclaimed = disputeOf(state, booking.id) === undefined;
+    // A case opened by a late-fee contest alone claims nothing, so it holds no return back.
+    const isUnclaimed = !hasClaim(state, booking.id);
     if (booking.state === "Returned" && claimBy !== null && claimBy <= now && isUnclaimed) {
       moveBooking(booking, "Completed", null, claimBy);
       recordBookingMoney(state, booking, now);

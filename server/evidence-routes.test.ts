@@ -477,6 +477,19 @@ describe("late returns", () => {
     expect(released.balance - held.balance).toBe(share);
   });
 
+  it("complete by themselves once the claim window passes, a contest of the fee claiming nothing", async () => {
+    await returnLate(2);
+    const contest = { reason: "ترافیک بود" };
+    expect((await post("sara", seeded.active, "/late-return/contest", contest)).status).toBe(204);
+    advanceHours(73);
+    const answer = await get<DisputeAnswer>("ali", seeded.active, "/dispute");
+    expect(stored(seeded.active).state).toBe("Completed");
+    expect(answer.body).toMatchObject({ held: "0", canFile: false });
+    expect(kindsOf(await ledger("sara"), ["deposit-release"])).toEqual({
+      "deposit-release": expect.any(Number),
+    });
+  });
+
   it("leave a return on time without a fee", async () => {
     const booking = stored(seeded.active);
     booking.returnDueAt = server.standIn.world.clock.now() + 3600 * 1000;
