@@ -583,6 +583,18 @@ describe("the late-return contest", () => {
     expect(screen.getByTestId("late-return-reason").props.value).toBe(" ترافیک بود ");
   });
 
+  it("contested from the booking's own fee before the return starts no dispute read", async () => {
+    const { onChange } = open({ state: "Active", role: "Renter", lateReturn: late() });
+    await settle();
+    fireEvent.changeText(screen.getByTestId("late-return-reason"), "ترافیک بود");
+    fireEvent.press(screen.getByTestId("late-return-submit"));
+    accept();
+    await settle();
+    expect(screen.getByText("اعتراض به جریمهٔ تأخیر ثبت شد.")).toBeTruthy();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(reads("/dispute")).toHaveLength(0);
+  });
+
   it("closes for the renter once the contest deadline has passed", async () => {
     dispute = withLate({ contestUntil: new Date(Date.now() - 1000).toISOString() });
     open({ state: "Returned", role: "Renter" });

@@ -17,6 +17,7 @@ import {
   type EvidencePhoto,
   isChecklistComplete,
   openStage,
+  readsDispute,
   reportBody,
   reviewDescription,
   showsReportForm,
@@ -82,7 +83,10 @@ export function BookingEvidence({ booking, scrollRef, onChange }: BookingEvidenc
     },
     onChange,
     rereadCondition: () => conditionRead.refetch(),
-    rereadDispute: () => disputeRead.refetch(),
+    // Before the return there is no dispute read, and a contest from the booking's own late fee
+    // must not start one: the detail's own read again brings the fee's new state.
+    rereadDispute: () =>
+      readsDispute(booking.state) ? disputeRead.refetch() : Promise.resolve(undefined),
   });
   const picks = useEvidencePicks(booking.id, stage, input.setPhotos);
   const isBusy = runner.isRunning || picks.isBusy;
