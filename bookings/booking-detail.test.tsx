@@ -1,10 +1,14 @@
 import type { QueryClient } from "@tanstack/react-query";
+import * as ImagePicker from "expo-image-picker";
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import * as SecureStore from "expo-secure-store";
 import { Text } from "react-native";
 
 import { semanticTones } from "@/design/styles";
 import { GENERIC_ERROR_TEXT } from "@/domain";
+import { PENDING_IMAGE_PICKER_KEY } from "@/ui/image-picker-launcher";
+import { ImagePickerRecovery } from "@/ui/image-picker-recovery";
 import { TestProviders } from "@/ui/test-providers";
 
 import { type Booking, bookingDetailKey, bookingListKey, bookingWalletKey } from "./booking-api";
@@ -26,7 +30,12 @@ import {
 } from "./booking-test-kit";
 import { openPaymentGateway } from "./payment-gateway";
 
-const mockAuth: { user: { id: string } | undefined; accessToken: () => Promise<string> } = {
+const mockAuth: {
+  ready: boolean;
+  user: { id: string } | undefined;
+  accessToken: () => Promise<string>;
+} = {
+  ready: true,
   user: { id: "u1" },
   accessToken: async () => "token-1",
 };
@@ -35,6 +44,10 @@ jest.mock("@/session/auth", () => ({
   useAuth: () => mockAuth,
 }));
 jest.mock("./payment-gateway", () => ({ openPaymentGateway: jest.fn(async () => undefined) }));
+jest.mock("expo-image-picker", () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPendingResultAsync: jest.fn(async () => null),
+}));
 
 const NOW = Date.parse("2024-05-01T08:00:00Z");
 const inMinutes = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
@@ -227,7 +240,9 @@ describe("BookingDetail", () => {
       {
         _layout: () => (
           <TestProviders client={queryClient}>
-            <Stack />
+            <ImagePickerRecovery>
+              <Stack />
+            </ImagePickerRecovery>
           </TestProviders>
         ),
         index: () => <Text>خانه</Text>,
@@ -296,6 +311,30 @@ describe("BookingDetail", () => {
     ).toBeTruthy();
     expect(screen.getByTestId("booking-evidence")).toBeTruthy();
   });
+
+  it.each(["Returned", "Active"])(
+    "drops a handover photo that outlived the app once the booking is %s, saying so, posting nothing",
+    async (state) => {
+      (SecureStore as typeof SecureStore & { __reset(): void }).__reset();
+      await SecureStore.setItemAsync(
+        PENDING_IMAGE_PICKER_KEY,
+        JSON.stringify({ userId: "u1", evidence: { id, stage: "handover" } }),
+      );
+      jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: "file:///lost.jpg", width: 800, height: 600 }],
+      } as ImagePicker.ImagePickerResult);
+      shown = bookingFixture({ state, paymentReceived: true });
+      open();
+      await advance(0);
+      await advance(0);
+      expect(toastText()).toBe(
+        "این عکس برای مرحلهای از رزرو بود که دیگر باز نیست و کنار گذاشته شد.",
+      );
+      expect(screen.queryByTestId("evidence-preview-0")).toBeNull();
+      expect(posts()).toEqual([]);
+    },
+  );
 
   it("approves after the confirm, with an empty body on the action's own path, then refreshes all three reads", async () => {
     shown = bookingFixture({
