@@ -242,6 +242,7 @@ test.describe("the evidence of one booking", () => {
     await review(owner, 5, "اجارهگیرنده خوشقول بود");
     await expect(shown(owner, "evidence-review-Owner")).toBeVisible();
     await expect(shown(owner, "evidence-review-Renter")).toContainText(faText("نظر اجارهگیرنده"));
+    await snap(owner, info, "evidence-reviews", "evidence-review-Renter");
 
     // The wallets show the settlement.
     await page.goto("/wallet");
