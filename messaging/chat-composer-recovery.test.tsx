@@ -1,7 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 import * as ImagePicker from "expo-image-picker";
 import { Slot, useLocalSearchParams } from "expo-router";
-import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
 import { Text } from "react-native";
 
@@ -41,7 +41,7 @@ function ChatRoute() {
   );
 }
 
-function start(initialUrl: string) {
+function start(initialUrl: string, chat: () => React.JSX.Element = ChatRoute) {
   const client = new QueryClient();
   return renderRouter(
     {
@@ -53,7 +53,7 @@ function start(initialUrl: string) {
         </TestProviders>
       ),
       index: () => <Text>خانه</Text>,
-      chat: ChatRoute,
+      chat,
     },
     { initialUrl },
   );
@@ -81,5 +81,31 @@ describe("ChatComposer: a pick that outlived the app", () => {
     const view = start("/");
     await waitFor(() => expect(view.getPathname()).toBe("/chat"));
     expect(await screen.findByLabelText("پیشنمایش عکس")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["another conversation", { id: "c-1" }, { id: "c-2" }],
+    ["a listing, while the composer writes to a conversation", { code: "abcd1234" }, { id: "c-2" }],
+    ["a conversation, while the composer writes to a listing", { id: "c-1" }, { code: "abcd1234" }],
+  ])("is left alone when it was made for %s", async (_, picked, composer) => {
+    await SecureStore.setItemAsync(
+      PENDING_IMAGE_PICKER_KEY,
+      JSON.stringify({ userId: "u1", chat: picked }),
+    );
+    pendingResult.mockResolvedValueOnce(recovered as ImagePicker.ImagePickerResult);
+    const view = start("/", () => (
+      <ChatComposer
+        {...composer}
+        draft=""
+        setDraft={() => undefined}
+        creating={false}
+        onSend={() => true}
+      />
+    ));
+    await waitFor(() => expect(view.getPathname()).toBe("/chat"));
+    await waitFor(() => expect(pendingResult).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByLabelText("پیشنمایش عکس")).toBeNull();
+    expect(screen.getByLabelText("افزودن عکس")).toBeOnTheScreen();
   });
 });
