@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import type { ReactNode } from "react";
 
 import { createApiClient } from "./api-client";
-import { NotificationBell, useUnread } from "./unread";
+import { NotificationBell, unreadKeys, useUnread } from "./unread";
 
 const mockApi = createApiClient("https://api.test");
 let mockUser: { id: string } | undefined;
@@ -68,7 +68,10 @@ describe("NotificationBell", () => {
   ])("with %p unread notifications is labelled %p and opens the list", async (count, label) => {
     fetchMock.mockImplementation(() => counts(0, count));
     render(<NotificationBell />, { wrapper });
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    // The label before the read can equal the label after it, so wait for the read itself.
+    await waitFor(() =>
+      expect(queryClient.getQueryState(unreadKeys.counts("u1"))?.status).toBe("success"),
+    );
     await waitFor(() =>
       expect(screen.getByTestId("notification-bell")).toHaveAccessibleName(label),
     );
