@@ -4,7 +4,9 @@ import * as ImagePicker from "expo-image-picker";
 import { Slot } from "expo-router";
 import { renderRouter, waitFor } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
+import { StyleSheet } from "react-native";
 
+import { semanticTones } from "@/design/styles";
 import { PENDING_IMAGE_PICKER_KEY } from "@/ui/image-picker-launcher";
 import { ImagePickerRecovery } from "@/ui/image-picker-recovery";
 import { TestProviders } from "@/ui/test-providers";
@@ -98,6 +100,15 @@ const posts = () => sent.filter((request) => request.method === "POST");
 const reads = (path: string) =>
   sent.filter((r) => r.method === "GET" && r.path === `/${id}${path}`);
 const accept = () => fireEvent.press(screen.getByTestId("confirm-accept"));
+/** The open confirm's title, and whether it is drawn as destructive. */
+function confirmHeading() {
+  const heading = within(screen.getByTestId("confirm-sheet")).getByRole("header");
+  const { color } = StyleSheet.flatten(heading.props.style) as { color?: string };
+  return {
+    title: heading.props.children,
+    isDestructive: color === semanticTones("light").error.fg,
+  };
+}
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
@@ -162,6 +173,7 @@ describe("the report form", () => {
     expect(screen.getByTestId("confirm-sheet")).toHaveTextContent(
       /این عکس از گزارش وضعیت کالا کنار گذاشته میشود./,
     );
+    expect(confirmHeading()).toEqual({ title: "حذف عکس", isDestructive: true });
     accept();
     await settle();
     expect(screen.queryByTestId("evidence-preview-0")).toBeNull();
@@ -447,6 +459,7 @@ describe("the deposit and the claim", () => {
     expect(screen.getByTestId("confirm-sheet")).toHaveTextContent(
       /درخواست بررسی خسارت به مبلغ ۲۵۰٬۰۰۰ تومان ثبت میشود./,
     );
+    expect(confirmHeading()).toEqual({ title: "ثبت خسارت", isDestructive: false });
     accept();
     await settle();
     expect(posts()).toEqual([
@@ -492,6 +505,7 @@ describe("the deposit and the claim", () => {
     expect(screen.getByTestId("confirm-sheet")).toHaveTextContent(
       /این پاسخ برای پروندهٔ ۱۲۰٬۰۰۰ تومان ثبت میشود و قابل تغییر نیست./,
     );
+    expect(confirmHeading()).toEqual({ title: "ثبت پاسخ نهایی", isDestructive: true });
     accept();
     await settle();
     expect(posts()).toEqual([
@@ -556,6 +570,7 @@ describe("the late-return contest", () => {
     expect(screen.getByTestId("confirm-sheet")).toHaveTextContent(
       /درخواست بررسی جریمهٔ ۹٬۰۰۰ تومان برای رسیدگی ثبت میشود./,
     );
+    expect(confirmHeading()).toEqual({ title: "اعتراض به جریمهٔ تأخیر", isDestructive: false });
     const now = jest.spyOn(Date, "now").mockReturnValue(until);
     accept();
     await settle();
