@@ -398,6 +398,21 @@ describe("the review form", () => {
     expect(screen.getByText("نظر شما ثبت شد.")).toBeTruthy();
     expect(onChange).toHaveBeenCalledTimes(1);
   });
+
+  it("keeps a review taken as taken when the read after it fails, which shows in its section", async () => {
+    const { onChange } = open({ state: "Completed" });
+    await settle();
+    replies[`GET /${id}/condition`] = () =>
+      jsonAnswer({ title: "خطا", detail: "خطا", status: 500 }, 500);
+    fireEvent.press(screen.getByRole("radio", { name: "۵ ستاره" }));
+    fireEvent.changeText(screen.getByTestId("evidence-comment"), "خوب بود");
+    fireEvent.press(screen.getByTestId("evidence-submit-review"));
+    accept();
+    await settle();
+    expect(screen.getByText("نظر شما ثبت شد.")).toBeTruthy();
+    expect(screen.getByText("دریافت گزارشها ممکن نشد.")).toBeTruthy();
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
 });
 
 const late = (overrides: Record<string, unknown> = {}) => ({
