@@ -625,6 +625,23 @@ describe("the late-return contest", () => {
     expect(reads("/dispute")).toHaveLength(0);
   });
 
+  it("goes from the renter's card within 15 s of the deadline passing on its clock", async () => {
+    jest.useFakeTimers({ now: Date.parse("2024-05-08T10:00:00Z") });
+    try {
+      dispute = withLate({ contestUntil: "2024-05-08T10:00:20Z" });
+      open({ state: "Returned", role: "Renter" });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByTestId("late-return-submit")).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(screen.getByTestId("late-return-submit")).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(screen.queryByTestId("late-return-submit")).toBeNull();
+      expect(screen.getByTestId("late-return-card")).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("closes for the renter once the contest deadline has passed", async () => {
     dispute = withLate({ contestUntil: new Date(Date.now() - 1000).toISOString() });
     open({ state: "Returned", role: "Renter" });
