@@ -9,6 +9,7 @@ const config = getDefaultConfig(__dirname);
 
 const convertersStandIn = path.join(__dirname, "bundler", "zod-converters.js");
 const keyboardStandIn = path.join(__dirname, "bundler", "keyboard-controller.web.js");
+const reanimatedStandIn = path.join(__dirname, "bundler", "reanimated.web.js");
 
 /** Modules resolved to nothing, each with the reason it can go. */
 const leftOut = [
@@ -28,6 +29,11 @@ const zodConverters =
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && moduleName === "react-native-keyboard-controller") {
     return { type: "sourceFile", filePath: keyboardStandIn };
+  }
+  if (platform === "web" && moduleName === "react-native-reanimated") {
+    // Gesture handler runs its callbacks on the JS side without Reanimated, as the web needs.
+    const fromGestures = /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath);
+    return fromGestures ? { type: "empty" } : { type: "sourceFile", filePath: reanimatedStandIn };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== "sourceFile") return resolution;

@@ -35,6 +35,11 @@ const rules: Rule[] = [
     platforms: ["web"],
   },
   {
+    pattern: /\/react-native-reanimated\//,
+    why: "Reanimated on the web (metro.config.js swaps it for bundler/reanimated.web.js)",
+    platforms: ["web"],
+  },
+  {
     pattern: /\/react-native-keyboard-controller\//,
     why: "the keyboard controller on the web (metro.config.js swaps it for bundler/keyboard-controller.web.js)",
     platforms: ["web"],
