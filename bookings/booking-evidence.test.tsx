@@ -384,6 +384,9 @@ describe("the review form", () => {
     expect(screen.getByRole("radio", { name: "۴ ستاره" }).props.accessibilityState.selected).toBe(
       true,
     );
+    expect(screen.getAllByRole("radio", { checked: true })).toEqual([
+      screen.getByRole("radio", { name: "۴ ستاره" }),
+    ]);
     expect(isDisabled("evidence-submit-review")).toBe(true);
     fireEvent.changeText(screen.getByTestId("evidence-comment"), "  کالا تمیز بود ");
     fireEvent.press(screen.getByTestId("evidence-submit-review"));

@@ -228,7 +228,9 @@ export function ReviewForm({
             testID={`evidence-star-${n}`}
             accessibilityRole="radio"
             accessibilityLabel={starLabel(n)}
-            accessibilityState={{ selected: rating === n, disabled: isBusy }}
+            // The browser's readers take a radio's state from aria-checked alone.
+            accessibilityState={{ selected: rating === n, checked: rating === n, disabled: isBusy }}
+            aria-checked={rating === n}
             disabled={isBusy}
             onPress={() => onRating(n)}
             style={[styles.star, { borderColor: colors.line, backgroundColor: colors.surface }]}

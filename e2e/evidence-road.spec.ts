@@ -87,6 +87,7 @@ async function act(page: Page, action: string, done: string) {
 async function review(page: Page, stars: number, comment: string) {
   await expect(shown(page, "evidence-review-form")).toBeVisible();
   await shown(page, `evidence-star-${stars}`).click();
+  await expect(shown(page, `evidence-star-${stars}`)).toHaveAttribute("aria-checked", "true");
   await shown(page, "evidence-comment").fill(comment);
   await shown(page, "evidence-submit-review").click();
   await page.getByTestId("confirm-accept").click();
