@@ -151,6 +151,24 @@ describe("who may send", () => {
     );
   });
 
+  it("shows a contact read again and refused in place of the opening sentences, with a retry", async () => {
+    server.answer(
+      contactPath,
+      json(contact()),
+      problem(503, "سرور در دسترس نیست."),
+      json(contact()),
+    );
+    openChat(`/chat?code=${code}`);
+    expect(await screen.findByText("شروع گفتوگو")).toBeOnTheScreen();
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ["chat-contact"] });
+    });
+    expect(await screen.findByText("دریافت گفتوگو ممکن نشد.")).toBeOnTheScreen();
+    expect(screen.queryByText("شروع گفتوگو")).toBeNull();
+    fireEvent.press(screen.getByTestId("chat-error-retry"));
+    expect(await screen.findByText("شروع گفتوگو")).toBeOnTheScreen();
+  });
+
   it("hides the composer of an existing conversation whose moderation read failed, offering a retry", async () => {
     server.answer(history(), json(page([message(5)])));
     server.answer(moderation(), problem(503, "سرور در دسترس نیست."), free);

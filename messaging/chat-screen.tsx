@@ -202,7 +202,8 @@ type TimelineEmptyProps = {
 
 /** What the timeline shows without lines: the read's progress or failure, else an empty chat. */
 function TimelineEmpty({ opening, isConversation, canSend, onPick }: TimelineEmptyProps) {
-  if (opening.data === undefined && opening.isError) {
+  // A history that has pages keeps them; a contact read again and refused is shown as refused.
+  if (opening.isError && (!isConversation || opening.data === undefined)) {
     return (
       <ErrorState
         testID="chat-error"
