@@ -161,6 +161,31 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
   await expect(renter.getByText(faText("گزارش شما ثبت شد.", { whole: true }))).toBeVisible();
 });
 
+test("a listing's owner opening its chat sees the empty conversation inset like the list, and no composer", async ({
+  page,
+  standIn,
+}, info) => {
+  await page.goto("/");
+  const cover = await drawnJpeg(page, "drill.jpg", "#2f5f92");
+  const { code } = await publishListingOf(standIn.url, ownerPhone, drillTitle, cover.buffer);
+  const moved = await fetch(`${standIn.url}/dev/clock`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ advanceSeconds: 61 }),
+  });
+  expect(moved.status).toBe(200);
+  await signInFromProfile(page, standIn, ownerPhone);
+  await page.goto(`/chat?code=${code}`);
+  await expect(shown(page, "chat-empty")).toContainText(faText("هنوز پیامی در این گفتوگو نیست."));
+  const empty = await boxOf(shown(page, "chat-empty"));
+  const card = await boxOf(shown(page, "chat-listing-card"));
+  expect(empty.x).toBeCloseTo(card.x, 0);
+  expect(empty.x + empty.width).toBeCloseTo(card.x + card.width, 0);
+  await expect(page.getByTestId("chat-composer")).toHaveCount(0);
+  await expect(page.getByTestId("chat-cannot-send")).toHaveCount(0);
+  await snap(page, info, "chat-owner-empty");
+});
+
 // Sara's conversation with Maryam about the camera: sixty lines whose ids run above 2^53.
 const longTalk = "5b0e6c1e-3f57-4c1a-9a53-7c0b2d9e4f10";
 const saraPhone = "+989123333333";

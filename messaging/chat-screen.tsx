@@ -106,27 +106,31 @@ export function ChatScreen({ target }: { target: ChatRouteTarget }) {
         blocked={moderation.data?.blockedByMe}
       />
       {listing !== undefined && (
-        <View style={styles.listing}>
+        <View style={styles.band}>
           <ChatListingCard listing={listing} />
         </View>
       )}
       {moderation.isError && (
-        <ErrorState
-          testID="chat-moderation-error"
-          title={texts.moderationFailed}
-          error={moderation.error}
-          busy={moderation.isFetching}
-          onRetry={() => void moderation.refetch()}
-        />
+        <View style={styles.band}>
+          <ErrorState
+            testID="chat-moderation-error"
+            title={texts.moderationFailed}
+            error={moderation.error}
+            busy={moderation.isFetching}
+            onRetry={() => void moderation.refetch()}
+          />
+        </View>
       )}
       {history.isFetchNextPageError && (
-        <ErrorState
-          testID="chat-older-error"
-          title={texts.olderFailed}
-          error={history.error}
-          busy={history.isFetchingNextPage}
-          onRetry={() => void history.fetchNextPage({ cancelRefetch: false })}
-        />
+        <View style={styles.band}>
+          <ErrorState
+            testID="chat-older-error"
+            title={texts.olderFailed}
+            error={history.error}
+            busy={history.isFetchingNextPage}
+            onRetry={() => void history.fetchNextPage({ cancelRefetch: false })}
+          />
+        </View>
       )}
       <ShrinkingArea>
         <ChatTimeline
@@ -283,8 +287,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   notFound: { flex: 1, padding: space[4] },
   fill: { flex: 1 },
-  listing: { paddingHorizontal: space[3], paddingTop: space[2] },
-  opening: { padding: space[4], gap: space[3] },
+  // The listing card and the failures above the timeline share its 12 dp inset.
+  band: { paddingHorizontal: space[3], paddingTop: space[2] },
+  opening: { padding: space[1], gap: space[3] },
   composer: { borderTopWidth: 1 },
   cannotSend: { padding: space[4], textAlign: "center" },
 });

@@ -112,7 +112,8 @@ export function ChatTimeline(props: ChatTimelineProps) {
     if (isNowAtEnd) setIsJumpShown(false);
   }
 
-  if (messages.length === 0) return <View style={styles.fill}>{empty}</View>;
+  // The empty view keeps the list's inner spacing, so its card does not meet the screen's edges.
+  if (messages.length === 0) return <View style={[styles.fill, styles.content]}>{empty}</View>;
   const dividers = dayDividers(messages);
   return (
     <View style={styles.fill}>
