@@ -3,9 +3,9 @@ import type { components } from "@/session/api-types";
 import { Picker } from "./picker";
 import type { PickerEntry, PickerValue } from "./picker-rows";
 
-export const CATEGORY_TITLE = "دستهبندی";
-export const CATEGORY_SEARCH_LABEL = "جستوجوی دسته";
-export const BROWSE_CONFIRM_LABEL = "نمایش آگهیها";
+export const CATEGORY_TITLE = "دسته‌بندی";
+export const CATEGORY_SEARCH_LABEL = "جست‌وجوی دسته";
+export const BROWSE_CONFIRM_LABEL = "نمایش آگهی‌ها";
 export const EDITOR_CONFIRM_LABEL = "تأیید دسته";
 export const PATH_SEPARATOR = " › ";
 const MAX_PATH_NAMES = 8;

@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   choose,
   type HeaderSwipe,
@@ -99,9 +101,9 @@ describe("pickerRows", () => {
     ],
     ["a search in Arabic letters", { search: "كنسول" }, {}, ["leaf:12"]],
   ])("lays out %s", (_case, overrides, options, expected) => {
-    expect(outline(pickerRows(entries, state(overrides), { ...modal, ...options }))).toEqual(
-      expected,
-    );
+    expect(
+      sameLetters(outline(pickerRows(entries, state(overrides), { ...modal, ...options }))),
+    ).toEqual(expected);
   });
 
   it("captions with the path while searching and the description while browsing", () => {

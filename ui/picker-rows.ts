@@ -21,7 +21,7 @@ export const NOTHING_FOUND = "موردی پیدا نشد.";
 export const CHOICE_SEPARATOR = "، ";
 
 export const backFromLabel = (label: string) => `بازگشت از ${label}`;
-export const defaultBranchLabel = (label: string) => `${label} و زیردستهها`;
+export const defaultBranchLabel = (label: string) => `${label} و زیردسته‌ها`;
 
 export type PickerBodyState = {
   search: string;

@@ -4,6 +4,8 @@ import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { sameLetters } from "@/jest/persian-text";
+
 import { type Category, CategoryPicker, categoryPickerEntries } from "./category-picker";
 import { Picker } from "./picker";
 import type { PickerEntry } from "./picker-rows";
@@ -140,7 +142,8 @@ describe("Picker in its modal", () => {
     );
     fireEvent.press(control());
     expect(screen.getByRole("header", { name: "انتخاب شهر" })).toBeOnTheScreen();
-    expect(screen.getByLabelText("جستوجو در انتخاب شهر")).toHaveProp("placeholder", "جستوجو");
+    const search = screen.getByLabelText("جستوجو در انتخاب شهر");
+    expect(sameLetters(search.props.placeholder)).toBe("جستوجو");
   });
 
   it("does not open while disabled", () => {

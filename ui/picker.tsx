@@ -36,8 +36,8 @@ export type { PickerEntry, PickerValue } from "./picker-rows";
 export const BACK_LABEL = "بازگشت";
 export const CLEAR_LABEL = "پاک کردن";
 export const CONFIRM_LABEL = "تأیید";
-export const SEARCH_PLACEHOLDER = "جستوجو";
-export const searchInLabel = (title: string) => `جستوجو در ${title}`;
+export const SEARCH_PLACEHOLDER = "جست‌وجو";
+export const searchInLabel = (title: string) => `جست‌وجو در ${title}`;
 
 export type PickerBodyProps = {
   /** The title the search field names when no `searchLabel` is given. */

@@ -31,12 +31,12 @@ export function Routes() {
       <Stack.Screen name="(app)" options={{ headerShown: false }} />
       <Stack.Screen name="(auth)" options={{ headerShown: false }} />
       <Stack.Protected guard={!!user}>
-        <Stack.Screen name="favorites" options={{ title: "نشانشدهها" }} />
-        <Stack.Screen name="chat" options={{ title: "گفتوگو" }} />
+        <Stack.Screen name="favorites" options={{ title: "نشان‌شده‌ها" }} />
+        <Stack.Screen name="chat" options={{ title: "گفت‌وگو" }} />
         <Stack.Screen name="listing-editor" options={{ title: "ثبت آگهی", presentation: "card" }} />
       </Stack.Protected>
-      <Stack.Screen name="notifications" options={{ title: "اعلانها" }} />
-      <Stack.Screen name="notification-settings" options={{ title: "تنظیمات اعلانها" }} />
+      <Stack.Screen name="notifications" options={{ title: "اعلان‌ها" }} />
+      <Stack.Screen name="notification-settings" options={{ title: "تنظیمات اعلان‌ها" }} />
       <Stack.Screen name="policy" options={{ title: "راهنمای مورولانتی" }} />
       <Stack.Screen name="pilot" options={{ title: "بازخورد پایلوت" }} />
       <Stack.Screen name="l/[code]/[slug]" options={{ title: "آگهی" }} />

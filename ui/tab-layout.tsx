@@ -20,7 +20,7 @@ import {
 import { screenLayout } from "./screen-layout";
 
 export const NEW_LISTING_LABEL = "ثبت آگهی";
-const INBOX_LABEL = "گفتوگوها";
+const INBOX_LABEL = "گفت‌وگوها";
 const LISTING_EDITOR_PATH = "/listing-editor";
 
 function tabIcon(name: IconName) {
@@ -118,7 +118,7 @@ export function AppLayout() {
       <Tabs.Screen
         name="catalog"
         options={{
-          title: "دستهها",
+          title: "دسته‌ها",
           tabBarIcon: tabIcon("grid"),
           tabBarButtonTestID: "tab-catalog",
         }}
@@ -150,7 +150,7 @@ export function AppLayout() {
           headerRight: () => <NotificationBell />,
         }}
       />
-      <Tabs.Screen name="my-listings" options={{ title: "آگهیهای من", href: null }} />
+      <Tabs.Screen name="my-listings" options={{ title: "آگهی‌های من", href: null }} />
       <Tabs.Screen name="results" options={{ title: "نتایج", href: null, headerShown: false }} />
       <Tabs.Screen
         name="filters"
