@@ -18,7 +18,7 @@ export const kycTexts = {
   readFailed: "دریافت وضعیت احراز هویت ممکن نشد.",
   codeLabel: "کد ملی مالک شمارهٔ همراه",
   submit: "تأیید هویت با کد ملی",
-  refresh: "بهروزرسانی وضعیت",
+  refresh: "به‌روزرسانی وضعیت",
   submitted: "درخواست احراز هویت ثبت شد.",
 } as const;
 

@@ -1,6 +1,8 @@
 import { useFonts } from "expo-font";
 import { screen } from "expo-router/testing-library";
 
+import { sameLetters } from "@/jest/persian-text";
+
 import { policyDocuments, policyPageOf } from "./policy-documents";
 import { fakeNetwork, resetDevice, startApp } from "./sign-in-test-kit";
 
@@ -37,16 +39,13 @@ describe("Policy", () => {
   });
 
   it("gives the documents their fixed headings", () => {
-    expect(policyDocuments.terms.sections.map((section) => section.heading)).toEqual([
+    expect(sameLetters(policyDocuments.terms.sections.map((section) => section.heading))).toEqual([
       "ثبت آگهی و توافق اجاره",
       "مسئولیت آگهیدهنده",
       "رسیدگی به تخلف",
     ]);
-    expect(policyDocuments.privacy.sections.map((section) => section.heading)).toEqual([
-      "ورود و نشستها",
-      "اطلاعات عمومی آگهی",
-      "گفتوگو و گزارش",
-      "نگهداری خدمت",
-    ]);
+    expect(sameLetters(policyDocuments.privacy.sections.map((section) => section.heading))).toEqual(
+      ["ورود و نشستها", "اطلاعات عمومی آگهی", "گفتوگو و گزارش", "نگهداری خدمت"],
+    );
   });
 });

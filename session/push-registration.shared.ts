@@ -9,7 +9,7 @@ import { deviceStore } from "./secure-store";
 /** The device record posted to the server. */
 export type PushDeviceRegistration = components["schemas"]["PushDeviceRegistration"];
 
-export const PUSH_UNSUPPORTED_TEXT = "اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.";
+export const PUSH_UNSUPPORTED_TEXT = "اعلان دستگاه در نسخهٔ نصب‌شدهٔ اندروید در دسترس است.";
 
 const pushKey = (userId: string) => userDeviceKey("push", userId);
 

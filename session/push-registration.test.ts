@@ -3,6 +3,7 @@ import * as Notifications from "expo-notifications";
 import * as SecureStore from "expo-secure-store";
 
 import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "@/domain";
+import { sameLetters } from "@/jest/persian-text";
 
 import { createApiClient } from "./api-client";
 import { buildSettings } from "./build-settings";
@@ -281,7 +282,7 @@ describe("where push is not supported", () => {
     });
     mockedNotifications.requestPermissionsAsync.mockClear();
     expect(isolated?.supportsPush).toBe(false);
-    expect(await failureOf(isolated!.registerPush(api, "u1"))).toBe(
+    expect(sameLetters(await failureOf(isolated!.registerPush(api, "u1")))).toBe(
       "اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.",
     );
     expect(mockedNotifications.requestPermissionsAsync).not.toHaveBeenCalled();

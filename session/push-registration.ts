@@ -17,10 +17,10 @@ export {
 
 export const PUSH_NOT_CONFIGURED_TEXT = "تنظیمات اعلان برای این نسخه تکمیل نشده است.";
 export const PUSH_PERMISSION_TEXT =
-  "برای دریافت اعلان، دسترسی اعلانها را در تنظیمات دستگاه فعال کنید.";
+  "برای دریافت اعلان، دسترسی اعلان‌ها را در تنظیمات دستگاه فعال کنید.";
 
 export const PUSH_CHANNEL_ID = "messages";
-export const PUSH_CHANNEL_NAME = "پیامهای مورولانتی";
+export const PUSH_CHANNEL_NAME = "پیام‌های مورولانتی";
 
 /** False inside Expo Go, which cannot receive this app's notifications. */
 export const supportsPush: boolean = !isRunningInExpoGo();

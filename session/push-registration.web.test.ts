@@ -1,4 +1,5 @@
 import { problemMessage } from "@/domain";
+import { sameLetters } from "@/jest/persian-text";
 
 import { createApiClient } from "./api-client";
 import { registerPush, supportsPush } from "./push-registration";
@@ -12,7 +13,7 @@ describe("push in the browser build", () => {
       () => "registered",
       (error: unknown) => problemMessage(error),
     );
-    expect(failure).toBe("اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.");
+    expect(sameLetters(failure)).toBe("اعلان دستگاه در نسخهٔ نصبشدهٔ اندروید در دسترس است.");
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

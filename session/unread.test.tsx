@@ -1,6 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react-native";
 
+import { sameLetters } from "@/jest/persian-text";
+
 import { refreshUnread, UnreadBadge, unreadCount, unreadKeys, unreadLabel } from "./unread";
 
 describe("unread counts", () => {
@@ -23,7 +25,7 @@ describe("unread counts", () => {
     [0, "گفتوگوها"],
     [-2, "گفتوگوها"],
   ])("labels %p unread conversations", (count, label) => {
-    expect(unreadLabel("گفتوگوها", count)).toBe(label);
+    expect(sameLetters(unreadLabel("گفتوگوها", count))).toBe(label);
   });
 });
 

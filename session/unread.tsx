@@ -15,8 +15,8 @@ import { STALE } from "./query-staleness";
 
 export type UnreadCounts = components["schemas"]["UnreadCounts"];
 
-const UNREAD_SUFFIX = "خواندهنشده";
-export const NOTIFICATIONS_LABEL = "اعلانها";
+const UNREAD_SUFFIX = "خوانده‌نشده";
+export const NOTIFICATIONS_LABEL = "اعلان‌ها";
 
 const UNREAD_ROOT = ["unread"] as const;
 export const unreadKeys = {

@@ -21,7 +21,7 @@ export const verifyTexts = {
   sent: "ارسال شد",
   separator: "· ",
   editPhone: "ویرایش شماره",
-  codeLabel: "کد پنجرقمی",
+  codeLabel: "کد پنج‌رقمی",
   resendIn: "ارسال دوبارهٔ کد تا",
   resend: "ارسال دوبارهٔ کد",
   resending: "در حال ارسال کد…",
