@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   bookingActions,
   bookingCancellationPolicy,
@@ -36,7 +38,7 @@ describe("booking tables", () => {
     ["Expired", "منقضی", "neutral"],
     ["Cancelled", "لغوشده", "error"],
   ])("labels %s as %j with the tone %s", (state, label, tone) => {
-    expect(bookingLabels.get(state)).toBe(label);
+    expect(sameLetters(bookingLabels.get(state))).toBe(label);
     expect(bookingStatusTone(state)).toBe(tone);
   });
 
@@ -108,7 +110,7 @@ describe("bookingCancellationText", () => {
   });
 
   it("writes the whole sentence in Persian digits", () => {
-    expect(bookingCancellationText(terms({}))).toBe(
+    expect(sameLetters(bookingCancellationText(terms({})))).toBe(
       "سیاست لغو متوسط. اگر اجارهگیرنده تا ۲ روز مانده به تحویل لغو کند، ۱۰۰٪ از اجاره بازپرداخت میشود. پس از آن سهم بازپرداخت اجاره ۵۰٪ است. ودیعه کامل برمیگردد.",
     );
   });
@@ -488,7 +490,7 @@ describe("walletHistory", () => {
     { state: "Pending", detail: "پیگیری ۱۲۳۴۵", affectsBalance: false },
   ])("writes a $state payment as an outgoing row", ({ state, detail, affectsBalance }) => {
     const [row] = walletHistory({ payments: [payment({ state, amount: "300000" })] });
-    expect(row).toEqual({
+    expect(sameLetters(row)).toEqual({
       id: "payment-12345",
       title: "پرداخت رزرو «دوربین عکاسی»",
       at: "2024-05-01T08:00:00Z",

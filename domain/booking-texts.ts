@@ -27,10 +27,10 @@ export const bookingLabels: ReadonlyMap<string, string> = new Map<BookingState, 
   ["Disputed", "در انتظار رأی خسارت"],
   ["Requested", "در انتظار تأیید"],
   ["Approved", "تأییدشده"],
-  ["Paid", "پرداختشده"],
+  ["Paid", "پرداخت‌شده"],
   ["Active", "در حال اجاره"],
   ["Returned", "بازگشته"],
-  ["Completed", "تکمیلشده"],
+  ["Completed", "تکمیل‌شده"],
   ["Rejected", "ردشده"],
   ["Expired", "منقضی"],
   ["Cancelled", "لغوشده"],
@@ -121,7 +121,7 @@ export function bookingCancellationText(terms?: CancellationTerms | null): strin
   const window = policy === "Flexible" || hours % 24 !== 0 ? `${hours} ساعت` : `${hours / 24} روز`;
   const label = bookingCancellationPolicyLabels.get(policy);
   return toPersianDigits(
-    `سیاست لغو ${label}. اگر اجارهگیرنده تا ${window} مانده به تحویل لغو کند، ${early}٪ از اجاره بازپرداخت میشود. پس از آن سهم بازپرداخت اجاره ${late}٪ است. ودیعه کامل برمیگردد.`,
+    `سیاست لغو ${label}. اگر اجاره‌گیرنده تا ${window} مانده به تحویل لغو کند، ${early}٪ از اجاره بازپرداخت می‌شود. پس از آن سهم بازپرداخت اجاره ${late}٪ است. ودیعه کامل برمیگردد.`,
   );
 }
 
@@ -302,7 +302,7 @@ const LEDGER_KIND_TITLES: ReadonlyMap<string, string> = new Map<LedgerKind, stri
 
 // Each record reads its state from its own table, so a payment never takes a withdrawal's label.
 const PAYMENT_STATE_LABELS: ReadonlyMap<string, string> = new Map<PaymentState, string>([
-  ["Received", "پرداختشده"],
+  ["Received", "پرداخت‌شده"],
   ["Failed", "ناموفق"],
   ["Unconfirmed", "در انتظار پرداخت"],
 ]);

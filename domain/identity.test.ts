@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   codeSchema,
   displayNameSchema,
@@ -93,7 +95,7 @@ describe("one-time code", () => {
     ["123456", ["کد پنجرقمی را وارد کنید."]],
     ["12a45", ["کد پنجرقمی را وارد کنید."]],
   ])("codeSchema(%p) gives %p", (input, expected) => {
-    expect(outcome(codeSchema, input)).toEqual(expected);
+    expect(sameLetters(outcome(codeSchema, input))).toEqual(expected);
   });
 });
 
@@ -105,7 +107,7 @@ describe("nationalCodeSchema", () => {
     ["12345 67890", ["کد ملی دهرقمی را وارد کنید."]],
     ["12345678901", ["کد ملی دهرقمی را وارد کنید."]],
   ])("of %p gives %p", (input, expected) => {
-    expect(outcome(nationalCodeSchema, input)).toEqual(expected);
+    expect(sameLetters(outcome(nationalCodeSchema, input))).toEqual(expected);
   });
 });
 

@@ -7,7 +7,7 @@ export type KycState = "Unverified" | "Checking" | "PendingReview" | "Rejected" 
 /** Looked up with `get`, so a server value such as "constructor" has no label. */
 export const kycLabels: ReadonlyMap<string, string> = new Map<KycState, string>([
   ["Unverified", "احراز هویت انجام نشده است."],
-  ["Checking", "استعلام در حال انجام است. پس از دو دقیقه میتوانید دوباره تلاش کنید."],
+  ["Checking", "استعلام در حال انجام است. پس از دو دقیقه می‌توانید دوباره تلاش کنید."],
   ["PendingReview", "شماره همراه و کد ملی تطبیق دارند. درخواست در صف بررسی است."],
   ["Rejected", "درخواست تأیید نشد. مالکیت سیمکارت و کد ملی را بررسی کنید."],
   ["Verified", "احرازشده"],
@@ -16,8 +16,8 @@ export const kycLabels: ReadonlyMap<string, string> = new Map<KycState, string>(
 export const otpLength = 5;
 
 const PHONE_MESSAGE = "شمارهٔ موبایل ایران را وارد کنید.";
-const CODE_MESSAGE = "کد پنجرقمی را وارد کنید.";
-const NATIONAL_CODE_MESSAGE = "کد ملی دهرقمی را وارد کنید.";
+const CODE_MESSAGE = "کد پنج‌رقمی را وارد کنید.";
+const NATIONAL_CODE_MESSAGE = "کد ملی ده‌رقمی را وارد کنید.";
 const DISPLAY_NAME_MESSAGE =
   "نام باید ۲ تا ۶۰ نویسه و شامل حروف فارسی یا لاتین، رقم یا فاصله باشد.";
 

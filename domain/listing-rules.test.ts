@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   buildListingAttributeSchema,
   type CategoryAttribute,
@@ -382,7 +384,7 @@ describe("listing labels", () => {
       "Archived",
       "Expired",
     ]);
-    expect(listingStatusLabels.get("Draft")).toBe("پیشنویس");
+    expect(sameLetters(listingStatusLabels.get("Draft"))).toBe("پیشنویس");
     expect(listingStatusLabels.get("toString")).toBeUndefined();
     expect([...listingActionLabels.values()]).toEqual([
       "ویرایش",

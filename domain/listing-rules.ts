@@ -28,7 +28,7 @@ export type ListingStatus =
 
 /** In tab order; looked up with `get`, so inherited names have no label. */
 export const listingStatusLabels: ReadonlyMap<string, string> = new Map<ListingStatus, string>([
-  ["Draft", "پیشنویس"],
+  ["Draft", "پیش‌نویس"],
   ["PendingReview", "در انتظار بررسی"],
   ["Published", "منتشرشده"],
   ["Rejected", "ردشده"],

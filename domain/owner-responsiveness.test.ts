@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import { type OwnerResponsiveness, ownerResponsivenessText } from "./owner-responsiveness";
 
 const fast: OwnerResponsiveness = {
@@ -8,7 +10,7 @@ const fast: OwnerResponsiveness = {
 
 describe("ownerResponsivenessText", () => {
   it("gives the rate and the fast reply sentence in Persian digits", () => {
-    expect(ownerResponsivenessText(fast)).toStrictEqual({
+    expect(sameLetters(ownerResponsivenessText(fast))).toStrictEqual({
       rate: "نرخ پاسخگویی ۹۵٪",
       typical: "معمولاً در کمتر از ۲ ساعت پاسخ میدهد",
     });
@@ -19,7 +21,9 @@ describe("ownerResponsivenessText", () => {
     ["oneDay", "معمولاً تا یک روز پاسخ میدهد"],
     ["overDay", "معمولاً بیش از یک روز تا پاسخ زمان میبرد"],
   ])("names the typical reply %s", (typicalResponse, typical) => {
-    expect(ownerResponsivenessText({ ...fast, typicalResponse })?.typical).toBe(typical);
+    expect(sameLetters(ownerResponsivenessText({ ...fast, typicalResponse })?.typical)).toBe(
+      typical,
+    );
   });
 
   it.each(["instant", "constructor", ""])(

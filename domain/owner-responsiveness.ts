@@ -15,9 +15,9 @@ export type OwnerResponsiveness = {
 export type OwnerResponsivenessText = { rate: string; typical?: string };
 
 const TYPICAL_TEXTS: ReadonlyMap<string, string> = new Map<TypicalResponse, string>([
-  ["fewHours", "معمولاً ظرف چند ساعت پاسخ میدهد"],
-  ["oneDay", "معمولاً تا یک روز پاسخ میدهد"],
-  ["overDay", "معمولاً بیش از یک روز تا پاسخ زمان میبرد"],
+  ["fewHours", "معمولاً ظرف چند ساعت پاسخ می‌دهد"],
+  ["oneDay", "معمولاً تا یک روز پاسخ می‌دهد"],
+  ["overDay", "معمولاً بیش از یک روز تا پاسخ زمان می‌برد"],
 ]);
 
 /** A finite number, or plain decimal text; anything else would print "NaN". */
@@ -29,7 +29,7 @@ function shownNumber(value: unknown): string | undefined {
 function typicalText(r: OwnerResponsiveness): string | undefined {
   if (r.typicalResponse !== "fast") return TYPICAL_TEXTS.get(r.typicalResponse);
   const hours = shownNumber(r.fastHours);
-  return hours === undefined ? undefined : `معمولاً در کمتر از ${hours} ساعت پاسخ میدهد`;
+  return hours === undefined ? undefined : `معمولاً در کمتر از ${hours} ساعت پاسخ می‌دهد`;
 }
 
 /** The owner card's two sentences; a record without a readable rate counts as none. */
