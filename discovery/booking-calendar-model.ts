@@ -59,9 +59,9 @@ export const bookingCalendarTexts = {
   fetching: "در حال دریافت موجودی",
   ownerHint: "برای مسدود کردن یا رفع مسدودی، روز موردنظر را لمس کنید.",
   pickRange: "روز شروع و پایان را انتخاب کنید.",
-  bufferChecking: "در حال بررسی روزهای آمادهسازی",
-  bufferFailed: "دریافت روزهای آمادهسازی ممکن نشد.",
-  bufferConflict: "روزهای لازم برای آمادهسازی پس از این بازه آزاد نیستند.",
+  bufferChecking: "در حال بررسی روزهای آماده‌سازی",
+  bufferFailed: "دریافت روزهای آماده‌سازی ممکن نشد.",
+  bufferConflict: "روزهای لازم برای آماده‌سازی پس از این بازه آزاد نیستند.",
   guaranteeLead: "تضمین غیرنقدی ",
   clear: "پاک کردن",
   requestInstant: "ثبت رزرو فوری",
@@ -69,7 +69,7 @@ export const bookingCalendarTexts = {
   guestPrefix: "ورود و ",
   confirmInstantTitle: "رزرو فوری",
   confirmRequestTitle: "درخواست رزرو",
-  instantNote: "رزرو فوری بدون انتظار برای پاسخ مالک تأیید میشود و برای پرداخت مهلت دارد.",
+  instantNote: "رزرو فوری بدون انتظار برای پاسخ مالک تأیید می‌شود و برای پرداخت مهلت دارد.",
 } as const;
 
 /** Windows within this many days of a selection are widened to take it in. */

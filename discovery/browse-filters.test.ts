@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   activeFilterCount,
   cutSearchText,
@@ -231,7 +233,7 @@ describe("cutSearchText", () => {
 });
 
 it("lists the sorts in the sheet's order", () => {
-  expect(sorts.map((s) => [s.id, s.label])).toEqual([
+  expect(sameLetters(sorts.map((s) => [s.id, s.label]))).toEqual([
     ["newest", "جدیدترین"],
     ["price-asc", "ارزانترین"],
     ["price-desc", "گرانترین"],

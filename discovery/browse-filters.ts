@@ -17,9 +17,9 @@ export type SortId = "newest" | "price-asc" | "price-desc" | "nearest";
 /** The sort options, in the order of the sort sheet; "newest" is the default. */
 export const sorts: readonly { id: SortId; label: string }[] = [
   { id: "newest", label: "جدیدترین" },
-  { id: "price-asc", label: "ارزانترین" },
-  { id: "price-desc", label: "گرانترین" },
-  { id: "nearest", label: "نزدیکترین" },
+  { id: "price-asc", label: "ارزان‌ترین" },
+  { id: "price-desc", label: "گران‌ترین" },
+  { id: "nearest", label: "نزدیک‌ترین" },
 ];
 
 export type ListingFilters = {

@@ -12,10 +12,10 @@ import { useBrowseCity } from "./browse-city";
 import { emptyFilters, filterRouteParams } from "./browse-filters";
 
 export const catalogTexts = {
-  loading: "در حال دریافت دستهها",
-  categoriesFailed: "دریافت دستهها ممکن نشد.",
-  empty: "دستهای برای نمایش نیست.",
-  browseAll: "مرور آگهیها",
+  loading: "در حال دریافت دسته‌ها",
+  categoriesFailed: "دریافت دسته‌ها ممکن نشد.",
+  empty: "دسته‌ای برای نمایش نیست.",
+  browseAll: "مرور آگهی‌ها",
   citiesFailed: "دریافت شهرها ممکن نشد.",
 } as const;
 

@@ -14,7 +14,7 @@ import { chatContactQuery, type ListingChatContact } from "./chat-contact-api";
 export const contactOwnerTexts = {
   title: "پیام",
   toOwner: "پیام به مالک",
-  ownInbox: "گفتوگوهای من",
+  ownInbox: "گفت‌وگوهای من",
 } as const;
 
 export type ContactOwnerProps = {

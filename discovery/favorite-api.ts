@@ -16,7 +16,7 @@ import { nextBrowsePage } from "./listing-queries";
 export type FavoriteState = components["schemas"]["FavoriteState"];
 
 /** The favourites list's title when a failed read carries no text of its own. */
-export const FAVORITES_READ_FALLBACK = "دریافت آگهیهای نشانشده ممکن نشد.";
+export const FAVORITES_READ_FALLBACK = "دریافت آگهی‌های نشان‌شده ممکن نشد.";
 
 const FAVORITE_ROOT = ["listing-favorite"] as const;
 /** One listing's favourite state for one user. */

@@ -11,11 +11,11 @@ import { listingKey, renderListingRow } from "./listing-card";
 import { mergeListingPages } from "./listing-pages";
 
 export const favoritesTexts = {
-  loading: "در حال دریافت نشانشدهها",
-  loadFailed: "دریافت نشانشدهها ممکن نشد.",
-  emptyTitle: "هنوز آگهیای نشان نکردهاید.",
-  emptyDescription: "آگهیهایی که نشان میکنید، اینجا دیده میشوند.",
-  browse: "مرور آگهیها",
+  loading: "در حال دریافت نشان‌شده‌ها",
+  loadFailed: "دریافت نشان‌شده‌ها ممکن نشد.",
+  emptyTitle: "هنوز آگهی‌ای نشان نکرده‌اید.",
+  emptyDescription: "آگهی‌هایی که نشان می‌کنید، اینجا دیده می‌شوند.",
+  browse: "مرور آگهی‌ها",
   more: "نمایش موارد بیشتر",
   retry: "تلاش دوباره",
 } as const;

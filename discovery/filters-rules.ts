@@ -11,20 +11,20 @@ export const filtersTexts = {
   title: "فیلترها",
   clearAll: "حذف همه",
   placeSection: "دسته و مکان",
-  categoryTitle: "دستهبندی",
-  allCategories: "همهٔ دستهها",
-  categoriesLabel: "دستهها",
+  categoryTitle: "دسته‌بندی",
+  allCategories: "همهٔ دسته‌ها",
+  categoriesLabel: "دسته‌ها",
   cityTitle: "شهر",
   allCities: "همهٔ شهرها",
   citiesLabel: "شهرها",
   neighbourhoodTitle: "محله",
-  neighbourhoodSearch: "جستوجوی محله",
+  neighbourhoodSearch: "جست‌وجوی محله",
   neighbourhoodConfirm: "تأیید محله",
-  allNeighbourhoods: "همهٔ محلهها",
+  allNeighbourhoods: "همهٔ محله‌ها",
   cityFirst: "اول شهر را انتخاب کنید",
-  neighbourhoodsLabel: "محلهها",
-  datesSection: "آزاد در این تاریخها",
-  datesLabel: "آزاد در این تاریخها",
+  neighbourhoodsLabel: "محله‌ها",
+  datesSection: "آزاد در این تاریخ‌ها",
+  datesLabel: "آزاد در این تاریخ‌ها",
   datesPlaceholder: "انتخاب بازهٔ تاریخ",
   dateError: "یک بازهٔ معتبر از امروز به بعد انتخاب کنید.",
   priceSection: "قیمت و اجاره",
@@ -33,13 +33,13 @@ export const filtersTexts = {
   from: "از",
   to: "تا",
   noDeposit: "بدون ودیعهٔ نقدی",
-  withPhotos: "فقط آگهیهای عکسدار",
+  withPhotos: "فقط آگهی‌های عکسدار",
   instantBook: "فقط رزرو فوری",
   attributesSection: "مشخصات",
-  attributesLabel: "ویژگیهای قابل فیلتر",
+  attributesLabel: "ویژگی‌های قابل فیلتر",
   filtersDropped: "برخی فیلترهای قبلی دیگر برای این دسته در دسترس نیستند.",
-  categoryFirst: "برای فیلتر برند، وضعیت و مشخصات دیگر، اول دستهبندی را انتخاب کنید.",
-  showListings: "نمایش آگهیها",
+  categoryFirst: "برای فیلتر برند، وضعیت و مشخصات دیگر، اول دسته‌بندی را انتخاب کنید.",
+  showListings: "نمایش آگهی‌ها",
   minInvalid: "حداقل قیمت را به تومان و با عدد صحیح وارد کنید.",
   maxInvalid: "حداکثر قیمت را به تومان و با عدد صحیح وارد کنید.",
   reversed: "حداکثر قیمت باید دستکم برابر حداقل قیمت باشد.",
@@ -50,7 +50,7 @@ export const optionsFailedText = (label: string) => `دریافت ${label} مم�
 export const optionsLoadingText = (label: string) => `در حال دریافت ${label}…`;
 export const optionsEmptyText = (label: string) => `فهرست ${label} خالی است.`;
 export const priceFieldLabel = (label: string) => `قیمت روزانه ${label}، تومان`;
-export const neighbourhoodPickerTitle = (cityName: string) => `محلههای ${cityName}`;
+export const neighbourhoodPickerTitle = (cityName: string) => `محله‌های ${cityName}`;
 export const attributesTitle = (categoryLabel?: string) =>
   categoryLabel ? `مشخصات ${categoryLabel}` : filtersTexts.attributesSection;
 

@@ -26,7 +26,7 @@ import { webSiteAddress } from "./home-slides";
 const WORDMARK_SPLIT = 4;
 
 const steps = [
-  "جستوجو و انتخاب تاریخ",
+  "جست‌وجو و انتخاب تاریخ",
   "درخواست و پرداخت امن",
   "تحویل با گزارش عکس",
   "بازگشت و آزاد شدن ودیعه",

@@ -8,38 +8,38 @@ import { cutSearchText, emptyFilters, type ListingFilters } from "./browse-filte
 export const homeTexts = {
   cityTitle: "شهر",
   cityPickerTitle: "انتخاب شهر",
-  citySearchLabel: "جستوجوی شهر",
+  citySearchLabel: "جست‌وجوی شهر",
   allCities: "همهٔ شهرها",
   reloadCities: "دریافت دوبارهٔ شهرها",
-  searchPlaceholder: "دنبال چی میگردی؟",
-  searchLabel: "جستوجو در آگهیها",
-  searchButton: "جستوجو",
-  recentHeading: "جستوجوهای اخیر",
+  searchPlaceholder: "دنبال چی می‌گردی؟",
+  searchLabel: "جست‌وجو در آگهی‌ها",
+  searchButton: "جست‌وجو",
+  recentHeading: "جست‌وجوهای اخیر",
   clearRecent: "پاک کردن",
-  clearRecentLabel: "پاک کردن جستوجوهای اخیر",
-  popularHeading: "دستههای پرطرفدار",
-  categoriesHeading: "دستهبندیها",
+  clearRecentLabel: "پاک کردن جست‌وجوهای اخیر",
+  popularHeading: "دسته‌های پرطرفدار",
+  categoriesHeading: "دسته‌بندی‌ها",
   seeAll: "مشاهدهٔ همه",
-  seeAllCategories: "مشاهدهٔ همهٔ دستهبندیها",
+  seeAllCategories: "مشاهدهٔ همهٔ دسته‌بندی‌ها",
   allCategoriesTile: "همه",
-  categoriesFailed: "دریافت دستهها ممکن نشد.",
-  howItWorks: "چطور کار میکند؟",
-  newestHeading: "تازهترین آگهیها",
+  categoriesFailed: "دریافت دسته‌ها ممکن نشد.",
+  howItWorks: "چطور کار می‌کند؟",
+  newestHeading: "تازه‌ترین آگهی‌ها",
   citiesFailed: "دریافت شهرها ممکن نشد.",
-  listingsFailed: "دریافت آگهیها ممکن نشد.",
-  loadingListings: "در حال دریافت آگهیها",
-  emptyAll: "آگهیای برای نمایش نیست.",
-  emptyDescription: "میتوانید دستههای دیگر را در نتایج جستوجو مرور کنید.",
-  browseAction: "مرور آگهیها",
-  seeAllListings: "مشاهدهٔ همهٔ آگهیها",
+  listingsFailed: "دریافت آگهی‌ها ممکن نشد.",
+  loadingListings: "در حال دریافت آگهی‌ها",
+  emptyAll: "آگهی‌ای برای نمایش نیست.",
+  emptyDescription: "می‌توانید دسته‌های دیگر را در نتایج جست‌وجو مرور کنید.",
+  browseAction: "مرور آگهی‌ها",
+  seeAllListings: "مشاهدهٔ همهٔ آگهی‌ها",
 } as const;
 
-/** "تازهترین آگهیها", and " در " with the city's name when one is chosen. */
+/** "تازه‌ترین آگهی‌ها", and " در " with the city's name when one is chosen. */
 export const newestHeading = (cityName?: string) =>
   cityName ? `${homeTexts.newestHeading} در ${cityName}` : homeTexts.newestHeading;
 
 export const emptyListingsTitle = (cityName?: string) =>
-  cityName ? `آگهیای برای نمایش در ${cityName} نیست.` : homeTexts.emptyAll;
+  cityName ? `آگهی‌ای برای نمایش در ${cityName} نیست.` : homeTexts.emptyAll;
 
 const POPULAR_COUNT = 5;
 

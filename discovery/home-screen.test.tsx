@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import * as SecureStore from "expo-secure-store";
 import { RefreshControl } from "react-native";
 
+import { sameLetters } from "@/jest/persian-text";
 import type { City } from "@/session/reference-lists";
 import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
 import type { Category } from "@/ui/category-picker";
@@ -171,7 +172,7 @@ describe("Home newest listings", () => {
     answerAll({ "/api/v1/listings": fail });
     await openHome();
     const error = await screen.findByTestId("home-listings-error");
-    expect(error).toHaveTextContent(new RegExp(homeTexts.listingsFailed));
+    expect(error).toHaveTextContent(new RegExp(sameLetters(homeTexts.listingsFailed)));
     answerAll();
     fireEvent.press(within(error).getByRole("button"));
     expect(await screen.findByTestId("listing-card-aaaa1111")).toBeOnTheScreen();
@@ -303,7 +304,7 @@ describe("Home categories and refresh", () => {
     answerAll({ "/api/v1/categories": fail });
     await openHome();
     const error = await screen.findByTestId("home-categories-error");
-    expect(error).toHaveTextContent(new RegExp(homeTexts.categoriesFailed));
+    expect(error).toHaveTextContent(new RegExp(sameLetters(homeTexts.categoriesFailed)));
     answerAll();
     fireEvent.press(within(error).getByRole("button"));
     expect(await screen.findByTestId("home-category-a")).toBeOnTheScreen();

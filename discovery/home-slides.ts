@@ -18,11 +18,11 @@ export const PACKAGED_HERO_URL = "/rental-hero.jpg";
 
 export const BUILT_IN_SLIDE: HomeSlide = Object.freeze({
   title: "چیزی که لازم داری، اجاره کن.",
-  description: "آگهیها را مرور کنید و تاریخ اجاره را انتخاب کنید.",
+  description: "آگهی‌ها را مرور کنید و تاریخ اجاره را انتخاب کنید.",
   imageUrl: PACKAGED_HERO_URL,
 });
 
-export const BROWSE_PILL_TEXT = "مرور آگهیها";
+export const BROWSE_PILL_TEXT = "مرور آگهی‌ها";
 
 export const HERO_STEP_MS = 6000;
 export const HERO_HEIGHT = 196;

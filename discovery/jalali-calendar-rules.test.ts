@@ -1,4 +1,5 @@
 import type { CalendarMode, CalendarOptions, DateRange } from "@/domain/dates";
+import { sameLetters } from "@/jest/persian-text";
 
 import {
   calendarSpan,
@@ -135,7 +136,7 @@ describe("day cell", () => {
   });
 
   it("disables a preparation day and names it, without the booked look", () => {
-    expect(dayCell("2024-05-09", { start: "", end: "" }, owner, false)).toMatchObject({
+    expect(sameLetters(dayCell("2024-05-09", { start: "", end: "" }, owner, false))).toMatchObject({
       isDisabled: true,
       isPreparation: true,
       isBookedLook: false,

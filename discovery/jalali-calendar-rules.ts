@@ -25,11 +25,11 @@ export const calendarTexts = {
   previousMonth: "ماه قبل",
   nextMonth: "ماه بعد",
   today: "امروز",
-  selected: "انتخابشده",
+  selected: "انتخاب‌شده",
   inRange: "در بازه",
   takenRenter: "رزروشده یا مسدود",
   takenOwner: "رزروشده",
-  preparation: "آمادهسازی",
+  preparation: "آماده‌سازی",
   blockedByMe: "مسدودشده توسط من",
   closeSheet: "بستن تقویم",
   clear: "پاک کردن",
@@ -42,7 +42,7 @@ export const calendarTexts = {
 
 const dayNotes = {
   today: " · امروز",
-  preparation: " · آمادهسازی",
+  preparation: " · آماده‌سازی",
   takenRenter: " · رزروشده یا مسدود",
   takenOwner: " · رزروشده",
   blocked: " · مسدودشده توسط من، رفع مسدودی",

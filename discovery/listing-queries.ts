@@ -23,7 +23,7 @@ export type FilterAttribute = components["schemas"]["FilterAttribute"];
 export type ListingFilterOptions = components["schemas"]["ListingFilterOptions"];
 export type BrowseQuery = operations["searchListings"]["parameters"]["query"];
 
-export const BROWSE_FAILED_TEXT = "دریافت آگهیها ممکن نشد.";
+export const BROWSE_FAILED_TEXT = "دریافت آگهی‌ها ممکن نشد.";
 
 /** The JSON text of the encoded search: equal searches give equal text, so it keys the cache. */
 export function browseSearchText(filters: ListingFilters): string {

@@ -3,6 +3,7 @@ import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { sameLetters } from "@/jest/persian-text";
 import { createApiClient } from "@/session/api-client";
 import { TestProviders } from "@/ui/test-providers";
 
@@ -103,7 +104,7 @@ describe("ListingReportForm", () => {
       await screen.findByText("گزارش «کلاهبرداری» برای بررسی این آگهی ثبت میشود."),
     ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId("confirm-accept")));
-    expect(posted).toEqual([{ reason: "کلاهبرداری — قیمت بسیار پایین" }]);
+    expect(sameLetters(posted)).toEqual([{ reason: "کلاهبرداری — قیمت بسیار پایین" }]);
     expect(await screen.findByText("گزارش شما در صف بررسی است.")).toBeOnTheScreen();
     await openForm();
     expect(details().props.value).toBe("");

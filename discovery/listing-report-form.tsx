@@ -19,7 +19,7 @@ import { Picker } from "@/ui/picker";
 import { ListingIconButton } from "./public-owner";
 
 export const listingReportTexts = {
-  options: "گزینههای آگهی",
+  options: "گزینه‌های آگهی",
   back: "بازگشت به آگهی",
   report: "گزارش تخلف",
   reason: "دلیل گزارش",
@@ -29,12 +29,12 @@ export const listingReportTexts = {
   detailsPlaceholder: "جزئیات گزارش را بنویسید",
   send: "ارسال گزارش",
   thanks: "گزارش شما در صف بررسی است.",
-  confirm: (reason: string) => `گزارش «${reason}» برای بررسی این آگهی ثبت میشود.`,
+  confirm: (reason: string) => `گزارش «${reason}» برای بررسی این آگهی ثبت می‌شود.`,
 } as const;
 
 /** The reasons in the order shown; the label itself is what is sent. */
 export const listingReportReasons = [
-  "کلاهبرداری",
+  "کلاه‌برداری",
   "کالای ممنوع",
   "اطلاعات تماس در آگهی",
   "قیمت یا مشخصات نادرست",

@@ -28,7 +28,7 @@ import { ListingIconButton } from "./public-owner";
 export { photoNumber } from "./photo-viewer-rules";
 
 export const photoViewerTexts = {
-  close: "بستن نمایش عکسها",
+  close: "بستن نمایش عکس‌ها",
   previous: "عکس قبلی",
   next: "عکس بعدی",
   photo: "عکس ",

@@ -18,10 +18,10 @@ export const publicOwnerScreenTexts = {
   loading: "در حال دریافت نمایهٔ مالک",
   notFound: "نمایهٔ مالک پیدا نشد.",
   loadFailed: "دریافت نمایهٔ مالک ممکن نشد.",
-  browse: "مرور آگهیها",
-  listingsTitle: "آگهیهای فعال مالک",
-  moreFailed: "دریافت آگهیهای بیشتر ممکن نشد.",
-  more: "آگهیهای بیشتر",
+  browse: "مرور آگهی‌ها",
+  listingsTitle: "آگهی‌های فعال مالک",
+  moreFailed: "دریافت آگهی‌های بیشتر ممکن نشد.",
+  more: "آگهی‌های بیشتر",
 } as const;
 
 /** The route screen of "u/[publicId]"; needs no sign-in. */

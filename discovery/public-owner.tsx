@@ -29,7 +29,7 @@ export type PublicReview = components["schemas"]["PublicReview"];
 export const publicOwnerTexts = {
   unnamedOwner: "مالک آگهی",
   verified: "احرازشده",
-  reviewsHeading: "نظر اجارهگیرندهها",
+  reviewsHeading: "نظر اجاره‌گیرنده‌ها",
   noReviews: "هنوز نظری ثبت نشده است.",
   noListings: "آگهی فعالی برای نمایش وجود ندارد.",
 } as const;
@@ -38,7 +38,7 @@ const API_AVATAR_PATH = "/api/v1/users/public/";
 
 export const memberSinceText = (memberSince: string) =>
   `عضو از ${formatJalaliMonthYear(memberSince)}`;
-export const completedRentalsText = (count: number) => `${toPersianDigits(count)} اجارهٔ تکمیلشده`;
+export const completedRentalsText = (count: number) => `${toPersianDigits(count)} اجارهٔ تکمیل‌شده`;
 const profileLinkLabel = (name: string) => `نمایهٔ عمومی ${name}`;
 
 /** An avatar path on the API server becomes an address there; any other value is used as served. */

@@ -13,12 +13,12 @@ import {
 
 export const resultsTexts = {
   back: "بازگشت",
-  searchLabel: "جستوجو",
-  searchFallback: "دنبال چی میگردی؟",
+  searchLabel: "جست‌وجو",
+  searchFallback: "دنبال چی می‌گردی؟",
   filters: "فیلترها",
   cityTitle: "شهر",
   cityPickerTitle: "انتخاب شهر",
-  citySearchLabel: "جستوجوی شهر",
+  citySearchLabel: "جست‌وجوی شهر",
   allCities: "همهٔ شهرها",
   cityConfirm: "تأیید شهر",
   price: "قیمت",
@@ -35,32 +35,32 @@ export const resultsTexts = {
   citiesFailed: "دریافت شهرها ممکن نشد.",
   filtersDropped: "برخی فیلترهای قبلی دیگر برای این دسته در دسترس نیستند.",
   optionsFailed: "دریافت فیلترهای ویژگی ممکن نشد.",
-  searching: "در حال جستوجو…",
-  resultsFallback: "نتایج جستوجو",
-  loading: "در حال دریافت نتایج جستوجو",
+  searching: "در حال جست‌وجو…",
+  resultsFallback: "نتایج جست‌وجو",
+  loading: "در حال دریافت نتایج جست‌وجو",
   failed: "دریافت نتایج ممکن نشد.",
-  emptyTitle: "آگهیای پیدا نشد.",
-  emptyDescription: "فیلترها را کمتر کنید یا عبارت دیگری را جستوجو کنید.",
+  emptyTitle: "آگهی‌ای پیدا نشد.",
+  emptyDescription: "فیلترها را کمتر کنید یا عبارت دیگری را جست‌وجو کنید.",
   removeAll: "حذف همهٔ فیلترها",
-  loadingMore: "در حال دریافت آگهیهای بیشتر",
-  moreFailed: "دریافت ادامهٔ آگهیها ممکن نشد.",
-  showMore: "نمایش آگهیهای بیشتر",
-  sortTitle: "مرتبسازی",
-  closeSort: "بستن مرتبسازی",
+  loadingMore: "در حال دریافت آگهی‌های بیشتر",
+  moreFailed: "دریافت ادامهٔ آگهی‌ها ممکن نشد.",
+  showMore: "نمایش آگهی‌های بیشتر",
+  sortTitle: "مرتب‌سازی",
+  closeSort: "بستن مرتب‌سازی",
   permissionRefused: "برای استفاده از نزدیک من، به برنامه اجازهٔ دسترسی به موقعیت بدهید.",
   noValidPoint: "موقعیت مکانی معتبر دریافت نشد.",
   positionFailed: "دریافت موقعیت ممکن نشد. دوباره تلاش کنید.",
 } as const;
 
 export const searchPlaceholder = (categoryName?: string) =>
-  categoryName ? `جستوجو در ${categoryName}` : resultsTexts.searchFallback;
+  categoryName ? `جست‌وجو در ${categoryName}` : resultsTexts.searchFallback;
 
 export const filtersChipLabel = (count: number) =>
   count > 0 ? `${resultsTexts.filters} · ${toPersianDigits(count)}` : resultsTexts.filters;
 
 export const removeCategoryLabel = (name: string) => `حذف دسته ${name}`;
 export const removeAttributeLabel = (label: string) => `حذف فیلتر ${label}`;
-export const sortButtonLabel = (label: string) => `مرتبسازی: ${label}`;
+export const sortButtonLabel = (label: string) => `مرتب‌سازی: ${label}`;
 
 export function nearbyChipLabel(isBusy: boolean, hasLocation: boolean): string {
   if (isBusy) return resultsTexts.nearbyBusy;

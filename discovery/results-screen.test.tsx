@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import * as SecureStore from "expo-secure-store";
 
 import { palettes } from "@/design/design-tokens";
+import { sameLetters } from "@/jest/persian-text";
 import { json, resetDevice, startApp } from "@/session/sign-in-test-kit";
 
 import type { ListingSummary } from "./listing-card";
@@ -314,7 +315,7 @@ describe("the controls rewrite the route", () => {
       await screen.findByText("دوربین شمارهٔ 1");
       fireEvent.press(screen.getByTestId("results-sort"));
       const rows = await screen.findAllByRole("radio");
-      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(labels);
+      expect(sameLetters(rows.map((row) => row.props.accessibilityLabel))).toEqual(labels);
       fireEvent.press(screen.getByTestId("sort-price-desc"));
       await waitFor(() => expect(lastQuery()).toMatchObject({ sort: "price-desc" }));
       expect(screen.queryByTestId("sort-sheet")).toBeNull();
