@@ -124,14 +124,14 @@ export function actionConfirmText(
     return [
       `بازپرداخت اجاره ${formatToman(preview.rentRefund)}`,
       `آزادسازی ودیعه ${formatToman(preview.depositRefund)}`,
-      `مجموع بازپرداخت به کیف پول اجارهگیرنده ${formatToman(preview.refund)}`,
+      `مجموع بازپرداخت به کیف پول اجاره‌گیرنده ${formatToman(preview.refund)}`,
     ].join("\n");
   }
-  if (action === "pay") return `برای پرداخت ${total} به درگاه هدایت میشوید.`;
+  if (action === "pay") return `برای پرداخت ${total} به درگاه هدایت می‌شوید.`;
   if (action === "Completed") {
-    return `با تأیید بازگشت بدون خسارت، ودیعهٔ ${formatToman(booking.deposit)} آزاد میشود.`;
+    return `با تأیید بازگشت بدون خسارت، ودیعهٔ ${formatToman(booking.deposit)} آزاد می‌شود.`;
   }
-  return `این اقدام برای رزرو «${booking.title}» با مبلغ ${total} ثبت میشود.`;
+  return `این اقدام برای رزرو «${booking.title}» با مبلغ ${total} ثبت می‌شود.`;
 }
 
 export type TimelineEntry = { state: string; at: string | null; label: string };

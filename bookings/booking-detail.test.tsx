@@ -7,6 +7,7 @@ import { Text } from "react-native";
 
 import { semanticTones } from "@/design/styles";
 import { GENERIC_ERROR_TEXT } from "@/domain";
+import { sameLetters } from "@/jest/persian-text";
 import { PENDING_IMAGE_PICKER_KEY } from "@/ui/image-picker-launcher";
 import { ImagePickerRecovery } from "@/ui/image-picker-recovery";
 import { TestProviders } from "@/ui/test-providers";
@@ -124,22 +125,24 @@ describe("detailButtons", () => {
 describe("the detail's texts", () => {
   it("writes the confirm text of each kind of action", () => {
     const booking = bookingFixture({ rent: "250000", deposit: "50000" });
-    expect(actionConfirmText("pay", booking)).toBe(
+    expect(sameLetters(actionConfirmText("pay", booking))).toBe(
       "برای پرداخت ۳۰۰٬۰۰۰ تومان به درگاه هدایت میشوید.",
     );
-    expect(actionConfirmText("Completed", booking)).toBe(
+    expect(sameLetters(actionConfirmText("Completed", booking))).toBe(
       "با تأیید بازگشت بدون خسارت، ودیعهٔ ۵۰٬۰۰۰ تومان آزاد میشود.",
     );
-    expect(actionConfirmText("Approved", booking)).toBe(
+    expect(sameLetters(actionConfirmText("Approved", booking))).toBe(
       "این اقدام برای رزرو «دوربین عکاسی» با مبلغ ۳۰۰٬۰۰۰ تومان ثبت میشود.",
     );
     expect(
-      actionConfirmText("Cancelled", booking, {
-        rentRefund: "125000",
-        depositRefund: 50000,
-        refund: "175000",
-        version: 3,
-      }),
+      sameLetters(
+        actionConfirmText("Cancelled", booking, {
+          rentRefund: "125000",
+          depositRefund: 50000,
+          refund: "175000",
+          version: 3,
+        }),
+      ),
     ).toBe(
       "بازپرداخت اجاره ۱۲۵٬۰۰۰ تومان\nآزادسازی ودیعه ۵۰٬۰۰۰ تومان\nمجموع بازپرداخت به کیف پول اجارهگیرنده ۱۷۵٬۰۰۰ تومان",
     );

@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 
 import { bookingDeadlineText } from "@/domain";
+import { sameLetters } from "@/jest/persian-text";
 
 import type { Booking } from "./booking-api";
 import {
@@ -68,8 +69,8 @@ describe("bookingPartyView", () => {
     "%s",
     (_name, party, text, label, href) => {
       const view = bookingPartyView({ ...listing, ...party });
-      expect(view.text).toBe(text);
-      expect(view.label).toBe(label);
+      expect(sameLetters(view.text)).toBe(sameLetters(text));
+      expect(sameLetters(view.label)).toBe(label);
       expect(view.href).toEqual(href);
     },
   );

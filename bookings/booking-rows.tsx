@@ -24,9 +24,9 @@ export const bookingRowTexts = {
   unknownState: "وضعیت رزرو",
   until: " تا ",
   owner: "مالک",
-  renter: "اجارهگیرنده",
+  renter: "اجاره‌گیرنده",
   message: "پیام",
-  toInbox: "رفتن به گفتوگوها",
+  toInbox: "رفتن به گفت‌وگوها",
   separator: " · ",
 } as const;
 

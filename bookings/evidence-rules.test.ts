@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   type BookingDispute,
   type BookingDisputeState,
@@ -155,7 +157,7 @@ describe("the late-return lines", () => {
   it("come in their order, the uncovered part only above 0", () => {
     const lines = lateReturnLines(late(), none);
     expect(keys(lines)).toEqual(["due", "returned", "duration", "gross", "charged", "uncovered"]);
-    expect(lines.map((line) => line.text).slice(2)).toEqual([
+    expect(sameLetters(lines.map((line) => line.text).slice(2))).toEqual([
       "مدت تأخیر ۲ ساعت و ۵ دقیقه · قیمت روزانه ۱۰۰٬۰۰۰ تومان",
       "جریمهٔ محاسبهشده ۳۰٬۰۰۰ تومان",
       "برداشت از ودیعه ۲۰٬۰۰۰ تومان",

@@ -14,21 +14,21 @@ import {
 import type { EvidenceStage } from "@/ui/image-picker-recovery";
 
 export const evidenceTexts = {
-  conditionLoading: "در حال دریافت گزارشها",
-  conditionFailed: "دریافت گزارشها ممکن نشد.",
+  conditionLoading: "در حال دریافت گزارش‌ها",
+  conditionFailed: "دریافت گزارش‌ها ممکن نشد.",
   photoLabel: "عکس وضعیت کالا",
-  previewLabel: "پیشنمایش عکس وضعیت کالا",
+  previewLabel: "پیش‌نمایش عکس وضعیت کالا",
   removePhoto: "حذف عکس",
   removeTitle: "حذف عکس",
   removeConfirm: "حذف عکس",
-  removeDescription: "این عکس از گزارش وضعیت کالا کنار گذاشته میشود.",
+  removeDescription: "این عکس از گزارش وضعیت کالا کنار گذاشته می‌شود.",
   camera: "گرفتن عکس با دوربین",
   library: "انتخاب عکس از گالری",
   notes: "توضیحات وضعیت کالا",
   submitReport: "ثبت گزارش",
   reportTitle: "ثبت گزارش وضعیت کالا",
   reportConfirm: "ثبت گزارش",
-  reportDescription: "پاسخهای چکلیست و عکسها برای همین مرحله ثبت میشوند.",
+  reportDescription: "پاسخ‌های چکلیست و عکس‌ها برای همین مرحله ثبت می‌شوند.",
   yes: "بله",
   no: "خیر",
   ratingLabel: "امتیاز طرف مقابل",
@@ -39,7 +39,7 @@ export const evidenceTexts = {
   cameraRefused: "برای گرفتن عکس، دسترسی دوربین لازم است.",
   photoTooLarge: "حجم عکس باید کمتر از دو مگابایت باشد.",
   /** Said when a pick that outlived the app finds its booking past the stage it was made for. */
-  stalePick: "این عکس برای مرحلهای از رزرو بود که دیگر باز نیست و کنار گذاشته شد.",
+  stalePick: "این عکس برای مرحله‌ای از رزرو بود که دیگر باز نیست و کنار گذاشته شد.",
   depositLoading: "در حال دریافت وضعیت ودیعه",
   depositFailed: "دریافت وضعیت ودیعه ممکن نشد.",
   noResponse: "پاسخی ثبت نشده است.",
@@ -59,7 +59,7 @@ export const evidenceTexts = {
 } as const;
 
 export const reviewDescription = (rating: number) =>
-  `نظر شما با امتیاز ${toPersianDigits(String(rating))} از ۵ ستاره ثبت میشود.`;
+  `نظر شما با امتیاز ${toPersianDigits(String(rating))} از ۵ ستاره ثبت می‌شود.`;
 
 export const starLabel = (n: number) => `${toPersianDigits(String(n))} ستاره`;
 
@@ -79,7 +79,7 @@ export type ChecklistAnswers = Partial<Record<ChecklistField, ChecklistAnswer>>;
 /** The questions in the order they are asked and shown. */
 export const checklist: readonly { field: ChecklistField; question: string }[] = [
   { field: "exteriorOk", question: "ظاهر کالا سالم است؟" },
-  { field: "works", question: "کالا درست کار میکند؟" },
+  { field: "works", question: "کالا درست کار می‌کند؟" },
   { field: "accessoriesComplete", question: "همهٔ لوازم همراه موجود است؟" },
 ];
 
@@ -145,7 +145,7 @@ export function readCondition(answer: unknown): BookingConditionState {
   };
 }
 
-const roleWord = (role: string) => (role === "Owner" ? "مالک" : "اجارهگیرنده");
+const roleWord = (role: string) => (role === "Owner" ? "مالک" : "اجاره‌گیرنده");
 
 export const reportHeading = (report: Pick<ConditionReport, "stage" | "role">) =>
   `${report.stage === "handover" ? "تحویل" : "بازگشت"} · ${roleWord(report.role)}`;
@@ -294,13 +294,13 @@ export const showsClaim = (dispute: BookingDispute | null): dispute is BookingDi
   dispute !== null && dispute.requestedAmount > 0;
 
 export const claimConfirmText = (amount: number) =>
-  `درخواست بررسی خسارت به مبلغ ${formatToman(amount)} ثبت میشود.`;
+  `درخواست بررسی خسارت به مبلغ ${formatToman(amount)} ثبت می‌شود.`;
 
 export const responseConfirmText = (requested: number) =>
-  `این پاسخ برای پروندهٔ ${formatToman(requested)} ثبت میشود و قابل تغییر نیست.`;
+  `این پاسخ برای پروندهٔ ${formatToman(requested)} ثبت می‌شود و قابل تغییر نیست.`;
 
 export const contestConfirmText = (gross: Amount) =>
-  `درخواست بررسی جریمهٔ ${formatToman(gross)} برای رسیدگی ثبت میشود.`;
+  `درخواست بررسی جریمهٔ ${formatToman(gross)} برای رسیدگی ثبت می‌شود.`;
 
 export function rulingText(dispute: BookingDispute): string | undefined {
   if (dispute.ownerAmount === null) return undefined;
@@ -335,14 +335,14 @@ export function lateReturnLines(
       key: "duration",
       text: `مدت تأخیر ${lateDurationText(late.lateMinutes)} · قیمت روزانه ${formatToman(late.dailyPrice)}`,
     },
-    { key: "gross", text: `جریمهٔ محاسبهشده ${formatToman(late.grossAmount)}` },
+    { key: "gross", text: `جریمهٔ محاسبه‌شده ${formatToman(late.grossAmount)}` },
     { key: "charged", text: `برداشت از ودیعه ${formatToman(late.chargedAmount)}` },
   ];
   if ((readNumber(late.uncoveredAmount) ?? 0) > 0) {
     lines.push({ key: "uncovered", text: `مازاد بر ودیعه ${formatToman(late.uncoveredAmount)}` });
   }
   if (contest.at !== null) {
-    lines.push({ key: "contested", text: `اعتراض ثبتشده در ${formatDateTime(contest.at)}` });
+    lines.push({ key: "contested", text: `اعتراض ثبت‌شده در ${formatDateTime(contest.at)}` });
   }
   if (contest.reason) lines.push({ key: "reason", text: contest.reason });
   if (late.resolvedAt !== null && late.upheld !== null) {

@@ -91,7 +91,7 @@ export function paymentCard(outcome: PaymentOutcome, booking: PaymentOutcomeSour
         tone: "neutral",
         heading: "در انتظار تأیید پرداخت",
         amount: total,
-        message: "هنوز تأیید پرداخت از درگاه دریافت نشده است. میتوانید دوباره بررسی کنید.",
+        message: "هنوز تأیید پرداخت از درگاه دریافت نشده است. می‌توانید دوباره بررسی کنید.",
         action: "check-again",
       };
   }
