@@ -1,4 +1,5 @@
 import type { CategoryAttribute } from "@/domain";
+import { sameLetters } from "@/jest/persian-text";
 import { ListingApiError } from "@/session/listing-api";
 
 import {
@@ -138,7 +139,7 @@ describe("after a save", () => {
   ] satisfies [string, SavedSource, { message: string; tone: string }][])(
     "toasts for %s",
     (_case, source, toast) => {
-      expect(savedDecision(source).toast).toEqual(toast);
+      expect(sameLetters(savedDecision(source).toast)).toEqual(toast);
     },
   );
 

@@ -69,11 +69,11 @@ export function proceedTo(
 }
 
 export const wizardTexts = {
-  saved: "پیشنویس ذخیره شد.",
-  droppedByCategory: "پیشنویس ذخیره شد. مقدارهای ناسازگار با دستهٔ جدید حذف شدند.",
-  droppedByAttributes: "پیشنویس ذخیره شد. مقدارهای غیرفعال یا خارج از طرح دسته حذف شدند.",
+  saved: "پیش‌نویس ذخیره شد.",
+  droppedByCategory: "پیش‌نویس ذخیره شد. مقدارهای ناسازگار با دستهٔ جدید حذف شدند.",
+  droppedByAttributes: "پیش‌نویس ذخیره شد. مقدارهای غیرفعال یا خارج از طرح دسته حذف شدند.",
   submitted: "آگهی برای بررسی ارسال شد.",
-  discardTitle: "تغییرات ذخیره نشدهاند",
+  discardTitle: "تغییرات ذخیره نشده‌اند",
   discardDescription: "برای ذخیره، در همین مرحله بمانید و «ذخیره و ادامه» را بزنید.",
   discardConfirm: "کنار گذاشتن تغییرات",
   discardCancel: "ماندن",

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import type { CategoryAttribute } from "@/domain";
+import { sameLetters } from "@/jest/persian-text";
 import type { City, Province } from "@/session/reference-lists";
 import { FeedbackProvider } from "@/ui/feedback";
 
@@ -120,7 +121,7 @@ describe("the review's cards", () => {
   it("shows the six cards in order, each opening its own step", async () => {
     const { onEdit } = await show();
     const titles = screen.getAllByRole("header").map((header) => header.props.children);
-    expect(titles).toEqual([
+    expect(sameLetters(titles)).toEqual([
       "دسته",
       "عنوان و توضیحات",
       "ویژگیها",

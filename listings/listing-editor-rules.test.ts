@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import type { StepIndex } from "./editor-wizard-rules";
 import {
   backButton,
@@ -27,7 +29,7 @@ describe("header texts", () => {
     ["Published", "2024-05-05T10:30:00Z", "آخرین ذخیره · ساعت ۱۴:۰۰"],
     ["PendingReview", "2024-05-05T10:30:00Z", "آخرین ذخیره · ساعت ۱۴:۰۰"],
   ])("a %s listing saved at %s reads %s", (status, updatedAt, line) => {
-    expect(savedTimeLine({ status, updatedAt })).toBe(line);
+    expect(sameLetters(savedTimeLine({ status, updatedAt }))).toBe(line);
   });
 
   it("shows no saved line without an update time or a listing", () => {

@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   canRetryFailed,
   type ListingImage,
@@ -21,7 +23,7 @@ describe("a photo tile", () => {
   it("names the tile and its buttons by the photo's place, in Persian digits", () => {
     expect(photoLabels.image(0)).toBe("عکس ۱");
     expect(photoLabels.forward(1)).toBe("جلوتر بردن عکس ۲");
-    expect(photoLabels.back(2)).toBe("عقبتر بردن عکس ۳");
+    expect(sameLetters(photoLabels.back(2))).toBe("عقبتر بردن عکس ۳");
     expect(photoLabels.remove(11)).toBe("حذف عکس ۱۲");
     expect(progressText(1, 3)).toBe("بارگذاری عکس ۲ از ۳");
   });

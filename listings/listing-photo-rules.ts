@@ -27,11 +27,11 @@ export const photoTexts = {
   full: "آگهی به حداکثر تعداد عکس رسیده است.",
   uploadFailed: "بارگذاری عکس انجام نشد.",
   addedOne: "عکس آگهی اضافه شد.",
-  addedMany: "عکسهای آگهی اضافه شدند.",
-  orderSaved: "ترتیب عکسها ذخیره شد.",
+  addedMany: "عکس‌های آگهی اضافه شدند.",
+  orderSaved: "ترتیب عکس‌ها ذخیره شد.",
   deleteTitle: "حذف عکس",
   deleteConfirm: "حذف عکس",
-  deleteDescription: "این عکس از آگهی حذف میشود.",
+  deleteDescription: "این عکس از آگهی حذف می‌شود.",
   deleted: "عکس آگهی حذف شد.",
   waitForProcessing: "صبر کنید تا پردازش دستکم یک عکس تمام شود.",
   readyPhotoNeeded: "دستکم یک عکس آماده برای آگهی لازم است.",
@@ -41,16 +41,16 @@ export const photoTexts = {
   ready: "آماده",
   failed: "ناموفق",
   forward: "جلوتر",
-  back: "عقبتر",
+  back: "عقب‌تر",
   remove: "حذف",
   add: "افزودن",
   addLabel: "افزودن عکس از گالری",
-  retry: "تلاش دوباره برای عکسهای ناموفق",
+  retry: "تلاش دوباره برای عکس‌های ناموفق",
   camera: "دوربین",
   cameraLabel: "گرفتن عکس با دوربین",
   library: "گالری",
   libraryLabel: "انتخاب از گالری",
-  notice: "فقط محدودهٔ تقریبی آگهی عمومی است و موقعیت دقیق نمایش داده نمیشود.",
+  notice: "فقط محدودهٔ تقریبی آگهی عمومی است و موقعیت دقیق نمایش داده نمی‌شود.",
   next: "ادامه: بازبینی",
 } as const;
 
@@ -60,7 +60,7 @@ const position = (index: number) => toPersianDigits(String(index + 1));
 export const photoLabels = {
   image: (index: number) => `عکس ${position(index)}`,
   forward: (index: number) => `جلوتر بردن عکس ${position(index)}`,
-  back: (index: number) => `عقبتر بردن عکس ${position(index)}`,
+  back: (index: number) => `عقب‌تر بردن عکس ${position(index)}`,
   remove: (index: number) => `حذف عکس ${position(index)}`,
 };
 

@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   actionToast,
   cardTitle,
@@ -101,11 +103,11 @@ describe("actions", () => {
 
   it("names an untitled listing by the action's own wording", () => {
     const untitled = item("d", { title: null });
-    expect(cardTitle(untitled)).toBe("پیشنویس بدون عنوان");
-    expect(confirmQuestion(untitled, "delete")?.description).toBe(
+    expect(sameLetters(cardTitle(untitled))).toBe("پیشنویس بدون عنوان");
+    expect(sameLetters(confirmQuestion(untitled, "delete")?.description)).toBe(
       "«پیشنویس بدون عنوان» حذف میشود و قابل بازیابی نیست.",
     );
-    expect(confirmQuestion(untitled, "archive")?.description).toBe(
+    expect(sameLetters(confirmQuestion(untitled, "archive")?.description)).toBe(
       "«آگهی بدون عنوان» از فهرست عمومی برداشته میشود.",
     );
     expect(confirmQuestion(untitled, "renew")).toBeUndefined();

@@ -8,7 +8,7 @@ export type OwnerListingsPage = components["schemas"]["PagedOwnerListings"];
 export const ownerListingsPageSize = 20;
 
 export const myListingsTexts = {
-  untitledDraft: "پیشنویس بدون عنوان",
+  untitledDraft: "پیش‌نویس بدون عنوان",
   untitledListing: "آگهی بدون عنوان",
   allTab: "همه",
   deleteTitle: "حذف آگهی",
@@ -64,7 +64,7 @@ export function confirmQuestion(
     return {
       title: myListingsTexts.deleteTitle,
       confirmLabel: myListingsTexts.deleteTitle,
-      description: `«${name}» حذف میشود و قابل بازیابی نیست.`,
+      description: `«${name}» حذف می‌شود و قابل بازیابی نیست.`,
     };
   }
   if (action === "archive") {
@@ -72,7 +72,7 @@ export function confirmQuestion(
     return {
       title: myListingsTexts.archiveTitle,
       confirmLabel: myListingsTexts.archiveTitle,
-      description: `«${name}» از فهرست عمومی برداشته میشود.`,
+      description: `«${name}» از فهرست عمومی برداشته می‌شود.`,
     };
   }
   return undefined;

@@ -32,19 +32,19 @@ import {
 import { ListingActionsSheet, OwnerListingCard } from "./owner-listing-card";
 
 export const myListingsTexts = {
-  title: "آگهیهای من",
-  guestDescription: "برای مشاهده و مدیریت آگهیها وارد حساب شوید.",
+  title: "آگهی‌های من",
+  guestDescription: "برای مشاهده و مدیریت آگهی‌ها وارد حساب شوید.",
   newListing: "آگهی جدید",
-  tabList: "وضعیت آگهیها",
-  firstFailed: "دریافت آگهیهای من ممکن نشد.",
-  firstLoading: "در حال دریافت آگهیهای من",
-  moreFailed: "دریافت آگهیهای بیشتر ممکن نشد.",
-  moreLoading: "در حال دریافت آگهیهای بیشتر",
-  emptyTabTitle: "آگهیای در این وضعیت نیست.",
-  emptyTabDescription: "آگهیهای وضعیتهای دیگر را در همین صفحه میبینید.",
-  emptyTabAction: "همهٔ آگهیها",
+  tabList: "وضعیت آگهی‌ها",
+  firstFailed: "دریافت آگهی‌های من ممکن نشد.",
+  firstLoading: "در حال دریافت آگهی‌های من",
+  moreFailed: "دریافت آگهی‌های بیشتر ممکن نشد.",
+  moreLoading: "در حال دریافت آگهی‌های بیشتر",
+  emptyTabTitle: "آگهی‌ای در این وضعیت نیست.",
+  emptyTabDescription: "آگهی‌های وضعیت‌های دیگر را در همین صفحه می‌بینید.",
+  emptyTabAction: "همهٔ آگهی‌ها",
   emptyTitle: "هنوز آگهی ندارید.",
-  emptyDescription: "برای اجاره دادن وسیلهتان یک آگهی ثبت کنید.",
+  emptyDescription: "برای اجاره دادن وسیله‌تان یک آگهی ثبت کنید.",
   emptyAction: "ثبت آگهی",
 } as const;
 

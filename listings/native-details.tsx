@@ -20,10 +20,10 @@ const detailsFields: readonly DetailsField[] = ["title", "description"];
 
 export const detailsTexts = {
   titleLabel: "عنوان آگهی",
-  titlePlaceholder: "مثلاً دوربین بدون آینهٔ فولفریم با لنز ۲۴ تا ۷۰ میلیمتری",
+  titlePlaceholder: "مثلاً دوربین بدون آینهٔ فولفریم با لنز ۲۴ تا ۷۰ میلی‌متری",
   titleCount: " از ۸۰ نویسه · دستکم ۱۰ نویسه",
   descriptionLabel: "توضیحات",
-  descriptionPlaceholder: "وضعیت ظاهری، لوازم همراه و نکتههای استفاده",
+  descriptionPlaceholder: "وضعیت ظاهری، لوازم همراه و نکته‌های استفاده",
   descriptionCount: " نویسه · دستکم ۳۰ نویسه",
 } as const;
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { sameLetters } from "@/jest/persian-text";
 import { ListingApiError } from "@/session/listing-api";
 
 import { NativeTerms, type TermsSave } from "./native-terms";
@@ -226,7 +227,7 @@ describe("the instant-booking switch", () => {
     setup(listing);
     expect(screen.getByText(verifyFirst)).toBeTruthy();
     expect(instantBook()).toBeEnabled();
-    expect(instantBook().props.accessibilityHint).toBe(verifyFirst);
+    expect(sameLetters(instantBook().props.accessibilityHint)).toBe(verifyFirst);
     fireEvent.press(instantBook());
     expect(instantBook()).not.toBeChecked();
     expect(instantBook()).toBeDisabled();

@@ -23,8 +23,8 @@ const texts = {
   edit: "ویرایش",
   calendar: "تقویم",
   photo: "عکس آگهی",
-  updated: "بهروزرسانی ",
-  sheetTitle: "گزینههای آگهی",
+  updated: "به‌روزرسانی ",
+  sheetTitle: "گزینه‌های آگهی",
   close: "بستن",
 } as const;
 
@@ -135,7 +135,7 @@ export const OwnerListingCard = memo(function OwnerListingCard({
         {sheetActions(item.actions).length > 0 ? (
           <ListingIconButton
             icon="more"
-            label={`گزینههای «${title}»`}
+            label={`گزینه‌های «${title}»`}
             disabled={disabled}
             onPress={() => onOptions(item)}
             testID={`owner-listing-options-${item.id}`}

@@ -1,4 +1,5 @@
 import type { CategoryAttribute } from "@/domain";
+import { sameLetters } from "@/jest/persian-text";
 import type { Category, City, Neighbourhood, Province } from "@/session/reference-lists";
 
 import type { ListingAttributeValue, ListingTerms, OwnerListing } from "./listing-editor-api";
@@ -61,7 +62,7 @@ describe("the category path", () => {
     },
     { why: "a listing without a category too", id: null, list: chain, text: "دستهٔ ثبتشده" },
   ])("$why", ({ id, list, text }) => {
-    expect(categoryText(id, list)).toBe(text);
+    expect(sameLetters(categoryText(id, list))).toBe(text);
   });
 });
 
@@ -106,7 +107,7 @@ describe("the place text", () => {
     { why: "nothing is known", location: at(3, null), text: "محدودهٔ انتخابشده" },
     { why: "no location yet", location: null, text: "محدودهٔ انتخابشده" },
   ])("$why: $text", ({ location, text }) => {
-    expect(placeText(location, cities, provinces, neighbourhoods)).toBe(text);
+    expect(sameLetters(placeText(location, cities, provinces, neighbourhoods))).toBe(text);
   });
 
   it("reads neighbourhoods under the city id as the listing holds it, and only with both ids", () => {
@@ -214,10 +215,10 @@ const terms = (set: Partial<ListingTerms> = {}): ListingTerms => ({
 
 describe("the price and terms card", () => {
   const valueOf = (rows: ReturnType<typeof termsRows>, label: string) =>
-    rows.find((row) => row.label === label)?.value;
+    rows.find((row) => sameLetters(row.label) === label)?.value;
 
   it("lists the ten rows in order, with unset prices and no deposit named so", () => {
-    expect(termsRows(terms())).toEqual([
+    expect(sameLetters(termsRows(terms()))).toEqual([
       { label: "قیمت روزانه", value: "۲۵۰٬۰۰۰ تومان / روز" },
       { label: "قیمت هفتگی", value: "تعیین نشده" },
       { label: "قیمت ماهانه", value: "تعیین نشده" },
@@ -289,7 +290,7 @@ describe("the price and terms card", () => {
       value: "۰ روز",
     },
   ])("$why", ({ set, label, value }) => {
-    expect(valueOf(termsRows(terms(set)), label)).toBe(value);
+    expect(sameLetters(valueOf(termsRows(terms(set)), label))).toBe(value);
   });
 
   it.each([
@@ -366,6 +367,6 @@ describe("the photos card", () => {
     { count: 3, status: "Published", text: "۳ عکس آماده · منتشرشده" },
     { count: 1, status: "Frozen", text: "۱ عکس آماده · Frozen" },
   ])("summarises $count ready photos of a $status listing", ({ count, status, text }) => {
-    expect(photosSummary(count, status)).toBe(text);
+    expect(sameLetters(photosSummary(count, status))).toBe(text);
   });
 });
