@@ -23,10 +23,10 @@ import { prepareChatPhoto } from "./chat-photo-prepare";
 import type { ChatPhotoUpload } from "./chat-send";
 
 export const chatComposerTexts = {
-  preview: "پیشنمایش عکس",
+  preview: "پیش‌نمایش عکس",
   removePhoto: "حذف عکس پیوست",
   addPhoto: "افزودن عکس",
-  preparing: "در حال آمادهسازی عکس",
+  preparing: "در حال آماده‌سازی عکس",
   placeholder: "پیام شما",
   field: "متن پیام",
   send: "ارسال پیام",

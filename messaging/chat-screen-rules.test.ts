@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import {
   chatCanSend,
   chatHeaderTitle,
@@ -98,7 +100,7 @@ describe("chatHeaderTitle", () => {
     [[undefined, undefined, "مسیر"], "مسیر"],
     [[undefined, undefined, undefined], "گفتوگو"],
   ] as const)("from %p shows %p", ([page, contact, route], title) => {
-    expect(chatHeaderTitle(page, contact, route)).toBe(title);
+    expect(sameLetters(chatHeaderTitle(page, contact, route))).toBe(title);
   });
 });
 

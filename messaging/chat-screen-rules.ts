@@ -4,21 +4,21 @@ import { conversationIdOf } from "./chat-ids";
 import { type MessageId, messageIdValue } from "./message-ids";
 
 export const chatScreenTexts = {
-  title: "گفتوگو",
-  notFound: "گفتوگو پیدا نشد.",
-  loading: "در حال دریافت گفتوگو",
-  loadFailed: "دریافت گفتوگو ممکن نشد.",
-  olderFailed: "دریافت پیامهای قدیمیتر ممکن نشد.",
-  moderationFailed: "دریافت وضعیت گفتوگو ممکن نشد.",
-  noMessages: "هنوز پیامی در این گفتوگو نیست.",
-  start: "شروع گفتوگو",
-  cannotSend: "ارسال پیام در این گفتوگو ممکن نیست.",
+  title: "گفت‌وگو",
+  notFound: "گفت‌وگو پیدا نشد.",
+  loading: "در حال دریافت گفت‌وگو",
+  loadFailed: "دریافت گفت‌وگو ممکن نشد.",
+  olderFailed: "دریافت پیام‌های قدیمی‌تر ممکن نشد.",
+  moderationFailed: "دریافت وضعیت گفت‌وگو ممکن نشد.",
+  noMessages: "هنوز پیامی در این گفت‌وگو نیست.",
+  start: "شروع گفت‌وگو",
+  cannotSend: "ارسال پیام در این گفت‌وگو ممکن نیست.",
 } as const;
 
 export const openingSentences: readonly string[] = [
   "سلام، این کالا برای تاریخ موردنظر من آزاد است؟",
   "سلام، چه ساعتی برای تحویل کالا مناسب است؟",
-  "سلام، میتوانم دربارهٔ شرایط رزرو سؤال بپرسم؟",
+  "سلام، می‌توانم دربارهٔ شرایط رزرو سؤال بپرسم؟",
 ];
 
 /** Messages in one history page; a full page means an older one may exist. */

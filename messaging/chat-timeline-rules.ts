@@ -10,7 +10,7 @@ export const chatTimelineTexts = {
   sent: "ارسال شد",
   retry: "تلاش دوباره",
   newMessage: "پیام جدید ↓",
-  loadingOlder: "در حال دریافت پیامهای قدیمیتر",
+  loadingOlder: "در حال دریافت پیام‌های قدیمی‌تر",
 } as const;
 
 /** Below this distance from the newest end the view counts as being there. */

@@ -17,14 +17,14 @@ import { ChatAvatar, chatPartyName, ChatThumbnail } from "./chat-party";
 import { type ConversationSummary, inboxRows, useInboxQuery } from "./inbox-api";
 
 export const inboxTexts = {
-  title: "گفتوگوها",
-  guest: "برای دیدن پیامها و گفتوگوها وارد حساب شوید.",
-  loading: "در حال دریافت گفتوگوها",
-  loadFailed: "دریافت گفتوگوها ممکن نشد.",
-  emptyTitle: "هنوز گفتوگویی ندارید.",
-  emptyDescription: "از صفحهٔ آگهی میتوانید به مالک پیام دهید.",
-  browse: "مرور آگهیها",
-  more: "گفتوگوهای بیشتر",
+  title: "گفت‌وگوها",
+  guest: "برای دیدن پیام‌ها و گفت‌وگوها وارد حساب شوید.",
+  loading: "در حال دریافت گفت‌وگوها",
+  loadFailed: "دریافت گفت‌وگوها ممکن نشد.",
+  emptyTitle: "هنوز گفت‌وگویی ندارید.",
+  emptyDescription: "از صفحهٔ آگهی می‌توانید به مالک پیام دهید.",
+  browse: "مرور آگهی‌ها",
+  more: "گفت‌وگوهای بیشتر",
   photo: "عکس",
 } as const;
 
@@ -47,7 +47,7 @@ export function inboxRowLabel(row: ConversationSummary): string {
   ];
   const unread = rowUnread(row);
   const label = parts.join(SEPARATOR);
-  return unread > 0 ? `${label}${SEPARATOR}${toPersianDigits(unread)} پیام خواندهنشده` : label;
+  return unread > 0 ? `${label}${SEPARATOR}${toPersianDigits(unread)} پیام خوانده‌نشده` : label;
 }
 
 /** The inbox tab: the signed-in user's conversations, or the sign-in prompt for a guest. */

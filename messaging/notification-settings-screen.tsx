@@ -19,7 +19,7 @@ import {
 } from "./notification-api";
 
 export const noticeSettingsTexts = {
-  title: "تنظیمات اعلانها",
+  title: "تنظیمات اعلان‌ها",
   guestDescription: "برای تغییر تنظیمات اعلان وارد حساب شوید.",
   device: "اعلان این دستگاه",
   deviceOn: "اعلان این دستگاه فعال شد.",

@@ -25,18 +25,18 @@ import {
 import { type NotificationDestination, notificationDestination } from "./notification-destination";
 
 export const notificationsTexts = {
-  title: "اعلانها",
-  guestDescription: "برای دیدن اعلانها وارد حساب شوید.",
+  title: "اعلان‌ها",
+  guestDescription: "برای دیدن اعلان‌ها وارد حساب شوید.",
   settings: "تنظیمات",
-  settingsLabel: "تنظیمات اعلانها",
+  settingsLabel: "تنظیمات اعلان‌ها",
   readAll: "خواندن همه",
-  readAllDone: "همهٔ اعلانها خوانده شدند.",
-  loadFailed: "دریافت اعلانها ممکن نشد.",
-  loading: "در حال دریافت اعلانها",
+  readAllDone: "همهٔ اعلان‌ها خوانده شدند.",
+  loadFailed: "دریافت اعلان‌ها ممکن نشد.",
+  loading: "در حال دریافت اعلان‌ها",
   emptyTitle: "اعلانی ندارید.",
-  emptyDescription: "اعلانهای پیامها و رزروها در این صفحه دیده میشوند.",
-  more: "اعلانهای بیشتر",
-  unread: "خواندهنشده",
+  emptyDescription: "اعلان‌های پیام‌ها و رزروها در این صفحه دیده می‌شوند.",
+  more: "اعلان‌های بیشتر",
+  unread: "خوانده‌نشده",
 } as const;
 
 const texts = notificationsTexts;
