@@ -15,7 +15,7 @@ type Schemas = components["schemas"];
 export const maxConversationReportReason = 500;
 
 export const moderationTexts = {
-  unknownConversation: "این گفتوگو پیدا نشد.",
+  unknownConversation: "این گفت‌وگو پیدا نشد.",
   blocked: "مسدود کردن یا رفع مسدودی را مشخص کنید.",
   reason: "دلیل گزارش را بنویسید.",
   reasonTooLong: "متن گزارش حداکثر ۵۰۰ نویسه است.",

@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import { maxPhotoBase64 } from "./chat-send-body";
 import { seedConversationTable } from "./seed-conversations";
 import {
@@ -55,7 +57,7 @@ describe("the seeded inbox", () => {
       seedConversationTable[1].id,
     ]);
     expect(rows.map((row) => row.unreadCount)).toEqual([3, 1, 0]);
-    expect(rows[0]).toMatchObject({
+    expect(sameLetters(rows[0])).toMatchObject({
       title: expect.stringContaining("دوربین"),
       preview: "فردا عصر برای تحویل میآیم.",
       lastMessageHasPhoto: false,
@@ -184,7 +186,7 @@ describe("writing to a listing's owner", () => {
     for (const path of [bigTalk.id, `listing/${cameraCode}`]) {
       const answer = await send(path, { clientId: `b-${path}`, text: "سلام" }, sara);
       expect(answer.status).toBe(403);
-      expect((answer.body as unknown as Schemas["ProblemDetails"]).detail).toBe(
+      expect(sameLetters((answer.body as unknown as Schemas["ProblemDetails"]).detail)).toBe(
         "ارسال پیام در این گفتوگو ممکن نیست.",
       );
     }

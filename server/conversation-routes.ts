@@ -34,11 +34,11 @@ export const inboxPageSize = 30;
 export const historyPageSize = 50;
 
 export const conversationTexts = {
-  unknownConversation: "این گفتوگو پیدا نشد.",
+  unknownConversation: "این گفت‌وگو پیدا نشد.",
   unknownListing: "این آگهی پیدا نشد.",
   unknownPhoto: "این عکس پیدا نشد.",
-  ownListing: "این آگهی مال خود شماست و نمیتوانید به آن پیام بدهید.",
-  blocked: "ارسال پیام در این گفتوگو ممکن نیست.",
+  ownListing: "این آگهی مال خود شماست و نمی‌توانید به آن پیام بدهید.",
+  blocked: "ارسال پیام در این گفت‌وگو ممکن نیست.",
   messageId: "شناسهٔ پیام باید عدد صحیح مثبت باشد.",
 } as const;
 

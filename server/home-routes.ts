@@ -27,11 +27,11 @@ export const slidePictures: ReadonlyMap<string, SlidePicture> = new Map([
 export const homeSlides: readonly HomeSlide[] = [
   {
     title: "سفر بعدی را سبک برو",
-    description: "چادر، کیسهخواب و کولهپشتی را چند روزه اجاره کنید.",
+    description: "چادر، کیسه‌خواب و کوله‌پشتی را چند روزه اجاره کنید.",
     imageUrl: `${slidePicturePath}camping.svg`,
   },
   {
-    title: "دوربین حرفهای برای یک روز خاص",
+    title: "دوربین حرفه‌ای برای یک روز خاص",
     description: "بدون خرید، با بهترین تجهیزات عکاسی کنید.",
     imageUrl: `${slidePicturePath}camera.svg`,
   },

@@ -119,7 +119,7 @@ function end(ctx: RequestContext): void {
 export const hubDevTexts = {
   userId: "شناسهٔ کاربر را بفرستید.",
   target: "نام رویداد را بفرستید.",
-  arguments: "آرگومانهای رویداد باید فهرست باشند.",
+  arguments: "آرگومان‌های رویداد باید فهرست باشند.",
 } as const;
 
 /** Sends any event to a user's connections, as the marketplace would. */

@@ -25,12 +25,12 @@ export const listingEditTexts = {
   collateralForm: "نوع تضمین غیرنقدی باید متن باشد.",
   collateralLong: "نوع تضمین غیرنقدی حداکثر ۲۰۰ نویسه است.",
   instantBookForm: "رزرو فوری باید روشن یا خاموش باشد.",
-  instantBookLocked: "برای فعالکردن رزرو فوری، ابتدا احراز هویت را تکمیل کنید.",
+  instantBookLocked: "برای فعال‌کردن رزرو فوری، ابتدا احراز هویت را تکمیل کنید.",
   cancellationPolicy: "سیاست لغو را از میان گزینه ها انتخاب کنید.",
   locationForm: "موقعیت آگهی خوانا نیست.",
   cityUnknown: "شهر انتخاب شده پیدا نشد.",
   neighbourhoodUnknown: "محله انتخاب شده در این شهر پیدا نشد.",
-  outsideIran: "نقطهای در محدودهٔ ایران انتخاب کنید.",
+  outsideIran: "نقطه‌ای در محدودهٔ ایران انتخاب کنید.",
 } as const;
 
 /** "Enter the days from 0 to <cap>", as the terms form says it. */

@@ -18,10 +18,10 @@ export const nearbyRadiusKm = 10;
 const maxQueryLength = 100;
 
 export const searchTexts = {
-  badQuery: "شرایط جستوجو نامعتبر است.",
+  badQuery: "شرایط جست‌وجو نامعتبر است.",
   wholeNumber: "این مقدار باید عدد صحیح و نامنفی باشد.",
   page: "شمارهٔ صفحه باید عدد صحیح و دستکم یک باشد.",
-  yesNo: "این مقدار فقط بله یا خیر میپذیرد.",
+  yesNo: "این مقدار فقط بله یا خیر می‌پذیرد.",
   date: "تاریخ باید روزی معتبر به شکل سال-ماه-روز میلادی باشد.",
   bothDates: "تاریخ شروع و پایان را با هم بفرستید.",
   reversedDates: "تاریخ پایان نباید پیش از تاریخ شروع باشد.",
@@ -29,8 +29,8 @@ export const searchTexts = {
   longitude: "طول جغرافیایی باید عددی از منفی صد و هشتاد تا صد و هشتاد باشد.",
   bothCoordinates: "عرض و طول جغرافیایی را با هم بفرستید.",
   sort: "ترتیب نمایش ناشناخته است.",
-  nearestWithoutPoint: "مرتبسازی بر اساس نزدیکی بدون موقعیت مکانی ممکن نیست.",
-  queryTooLong: "عبارت جستوجو حداکثر صد نویسه است.",
+  nearestWithoutPoint: "مرتب‌سازی بر اساس نزدیکی بدون موقعیت مکانی ممکن نیست.",
+  queryTooLong: "عبارت جست‌وجو حداکثر صد نویسه است.",
 } as const;
 
 const sortIds: readonly SortId[] = ["price-asc", "price-desc", "nearest"];

@@ -39,16 +39,16 @@ type NotificationStore = {
 
 export const notificationTexts = {
   requestTitle: "درخواست رزرو تازه",
-  request: (listing: string) => `درخواست تازهای برای «${listing}» رسیده است. آن را بررسی کنید.`,
+  request: (listing: string) => `درخواست تازه‌ای برای «${listing}» رسیده است. آن را بررسی کنید.`,
   instantTitle: "رزرو فوری تازه",
-  instant: (listing: string) => `«${listing}» بهصورت فوری رزرو شد.`,
+  instant: (listing: string) => `«${listing}» به‌صورت فوری رزرو شد.`,
   changedTitle: "تغییر در رزرو",
   approved: (listing: string) => `درخواست رزرو «${listing}» پذیرفته شد.`,
   rejected: (listing: string) => `درخواست رزرو «${listing}» پذیرفته نشد.`,
   cancelled: (listing: string) => `رزرو «${listing}» لغو شد.`,
   changed: (listing: string) => `وضعیت رزرو «${listing}» تغییر کرد.`,
   messageTitle: "پیام تازه",
-  message: (title: string) => `پیام تازهای در گفتوگوی «${title}» دارید.`,
+  message: (title: string) => `پیام تازه‌ای در گفت‌وگوی «${title}» دارید.`,
 } as const;
 
 // Kept beside the state rather than in it, so a reset (a new state) starts from its own seed.

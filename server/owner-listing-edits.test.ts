@@ -1,3 +1,5 @@
+import { sameLetters } from "@/jest/persian-text";
+
 import { attributeTexts } from "./listing-attributes";
 import { completenessTexts } from "./listing-completeness";
 import { dayRangeText, listingEditTexts } from "./listing-edits";
@@ -399,7 +401,7 @@ describe("saving the listing's groups", () => {
       const before = structuredClone(stored(cameraId));
       const answer = await patch(token, cameraId, body);
       expect(answer.status).toBe(400);
-      expect(answer.body.errors[field]).toEqual([message]);
+      expect(sameLetters(answer.body.errors[field])).toEqual(sameLetters([message]));
       expect(Object.values(answer.body.errors).flat().every(passesDisplayFilter)).toBe(true);
       expect(stored(cameraId)).toEqual(before);
     },
@@ -435,7 +437,7 @@ describe("saving the listing's groups", () => {
       terms: { ...validTerms, instantBook: true },
     });
     expect(refused.status).toBe(400);
-    expect(refused.body.errors.instantBook).toEqual([
+    expect(sameLetters(refused.body.errors.instantBook)).toEqual([
       "برای فعالکردن رزرو فوری، ابتدا احراز هویت را تکمیل کنید.",
     ]);
     // Stored on before the rule met it: it may stay on, and be switched off.

@@ -18,7 +18,7 @@ export const seedCategories: readonly SeedCategory[] = [
     name: "دوربین عکاسی",
     slug: "camera",
     parentId: 1,
-    description: "بدنه و لنز برای عکاسی و فیلمبرداری",
+    description: "بدنه و لنز برای عکاسی و فیلم‌برداری",
     isActive: true,
     imageUrl: picture("camera"),
   },

@@ -47,7 +47,7 @@ const longTalk: SeedLine[] = [
   ]),
   ["renter", "این هم عکس کارت شناسایی که خواسته بودید.", 50, true],
   ["renter", "", 45, true],
-  ["renter", "فردا عصر برای تحویل میآیم.", 20],
+  ["renter", "فردا عصر برای تحویل می‌آیم.", 20],
 ];
 
 export const seedConversationTable: readonly SeedConversation[] = [
@@ -68,8 +68,8 @@ export const seedConversationTable: readonly SeedConversation[] = [
     lines: [
       ["renter", "سلام، این آگهی هنوز فعال است؟", 5 * 24 * 60],
       ["owner", "سلام، بله فعال است.", 5 * 24 * 60 - 30],
-      ["renter", "ممنون، برای هفتهٔ بعد درخواست میفرستم.", 5 * 24 * 60 - 25],
-      ["owner", "خواهش میکنم.", 5 * 24 * 60 - 20],
+      ["renter", "ممنون، برای هفتهٔ بعد درخواست می‌فرستم.", 5 * 24 * 60 - 25],
+      ["owner", "خواهش می‌کنم.", 5 * 24 * 60 - 20],
     ],
     unreadByOwner: 0,
     unreadByRenter: 0,
@@ -82,7 +82,7 @@ export const seedConversationTable: readonly SeedConversation[] = [
     lines: [
       ["renter", "سلام، امکان تحویل در محل هست؟", 26 * 60],
       ["owner", "سلام، در همین محله بله.", 25 * 60],
-      ["owner", "اگر تاریخ را بگویید هماهنگ میکنم.", 3 * 60],
+      ["owner", "اگر تاریخ را بگویید هماهنگ می‌کنم.", 3 * 60],
     ],
     unreadByOwner: 0,
     unreadByRenter: 1,
