@@ -40,9 +40,13 @@ async function personIn(
 }
 
 const line = (page: Page, text: string) =>
-  shown(page, "chat-timeline").getByTestId("chat-bubble").filter({ hasText: text });
+  shown(page, "chat-timeline")
+    .getByTestId("chat-bubble")
+    .filter({ hasText: faText(text) });
 const lineRow = (page: Page, text: string) =>
-  shown(page, "chat-timeline").locator("[data-testid^='chat-line-']").filter({ hasText: text });
+  shown(page, "chat-timeline")
+    .locator("[data-testid^='chat-line-']")
+    .filter({ hasText: faText(text) });
 
 async function send(page: Page, text: string) {
   await shown(page, "chat-composer-input").fill(text);

@@ -109,7 +109,7 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   await expect(tab.getByTestId("unread-badge").first()).toHaveText(faText("۱", { whole: true }));
   const row = shown(owner, "inbox-screen").getByRole("link", {
     // A last message with a photo reads as the photo, whatever text came with it.
-    name: new RegExp(`^کاربر مورولانتی، ${backpackTitle}، عکس، [^،]+، ۱ پیام خواندهنشده$`),
+    name: new RegExp(`^کاربر مورولانتی، ${backpackTitle}، عکس، [^،]+، ۱ پیام خوانده\u200c?نشده$`),
   });
   await expect(row).toBeVisible();
   await expect(row.getByTestId("inbox-unread")).toHaveText(faText("۱", { whole: true }));

@@ -50,7 +50,7 @@ test.describe("notifications", () => {
 
     // No reload: the hub's NewNotification refetches the list and the bell.
     await hubEvent;
-    const row = page.getByRole("link", { name: /^درخواست رزرو تازه، .*، خواندهنشده$/ });
+    const row = page.getByRole("link", { name: /^درخواست رزرو تازه، .*، خوانده\u200c?نشده$/ });
     await expect(row).toBeVisible();
     await expect(shown(page, "notifications-read-all")).toBeVisible();
     await row.click();
@@ -96,10 +96,10 @@ test.describe("notifications", () => {
       // Reza's speaker waits for his answer, so his list has an unread row.
       await signInFromProfile(page, standIn, "+989122222222");
       await page.goto("/notifications");
-      await expect(page.getByRole("link", { name: /خواندهنشده$/ }).first()).toBeVisible();
+      await expect(page.getByRole("link", { name: /خوانده\u200c?نشده$/ }).first()).toBeVisible();
       await page.screenshot({ path: info.outputPath(`notifications-${scheme}.png`) });
       await page
-        .getByRole("link", { name: /خواندهنشده$/ })
+        .getByRole("link", { name: /خوانده\u200c?نشده$/ })
         .first()
         .click();
       await expect(shown(page, "booking-detail-screen")).toBeVisible();

@@ -52,7 +52,7 @@ test.describe("row layouts at the phone's size", () => {
     // The avatar stands at the start, its middle level with the column of lines beside it.
     const avatar = await boxOf(owner.getByTestId("person-avatar"));
     const name = await boxOf(owner.getByText(maryam.name));
-    const rentals = await boxOf(owner.getByText(/ اجارهٔ تکمیلشده$/));
+    const rentals = await boxOf(owner.getByText(/ اجارهٔ تکمیل\u200c?شده$/));
     for (const line of [name, rentals])
       expect(avatar.x).toBeGreaterThanOrEqual(line.x + line.width);
     const middle = avatar.y + avatar.height / 2;

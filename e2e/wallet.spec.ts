@@ -39,7 +39,7 @@ test.describe("wallet", () => {
     await shown(page, "wallet-register-iban").click();
     await expect(page.getByText(faText("شمارهٔ شبا ثبت شد."))).toBeVisible();
     await expect(shown(page, "wallet-registered-iban")).toHaveText(
-      "شبای ثبتشده \u2066IR •••• ۹۰۱۲\u2069",
+      faText("شبای ثبتشده \u2066IR •••• ۹۰۱۲\u2069", { whole: true }),
     );
     await expect(iban).toHaveValue("IR");
 
