@@ -331,7 +331,7 @@ describe("BookingDetail", () => {
       open();
       await advance(0);
       await advance(0);
-      expect(toastText()).toBe(
+      expect(sameLetters(toastText())).toBe(
         "این عکس برای مرحلهای از رزرو بود که دیگر باز نیست و کنار گذاشته شد.",
       );
       expect(screen.queryByTestId("evidence-preview-0")).toBeNull();
