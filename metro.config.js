@@ -22,6 +22,11 @@ const leftOut = [
   // Gesture handler's old Hammer.js implementation for the web, used only when asked for.
   /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]web_hammer[\\/]/,
 ];
+/** Gesture handler's ready-made components (buttons, touchables, swipeable rows, drawers, wrapped
+ * lists): its index re-exports them, the app draws none, and only the index asks for them. */
+const gestureIndex = /[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]index\.[jt]s$/;
+const gestureComponents =
+  /^\.\/components\/(GestureButtons|touchables|GestureComponents|Text|Swipeable|Pressable|DrawerLayout)$/;
 /** zod's JSON-schema converters, both ways: schemas still build lazy hooks from them. */
 const zodConverters =
   /[\\/]zod[\\/]v4[\\/](core[\\/](to-json-schema|json-schema-processors|json-schema-generator)|classic[\\/]from-json-schema)\.c?js$/;
@@ -34,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // Gesture handler runs its callbacks on the JS side without Reanimated, as the web needs.
     const fromGestures = /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath);
     return fromGestures ? { type: "empty" } : { type: "sourceFile", filePath: reanimatedStandIn };
+  }
+  if (gestureComponents.test(moduleName) && gestureIndex.test(context.originModulePath)) {
+    return { type: "empty" };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== "sourceFile") return resolution;

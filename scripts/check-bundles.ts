@@ -30,6 +30,12 @@ const rules: Rule[] = [
     platforms: everywhere,
   },
   {
+    pattern:
+      /\/react-native-gesture-handler\/(src|lib\/module)\/components\/(GestureButtons|touchables|GestureComponents|Text|Swipeable|Pressable|DrawerLayout)\b/,
+    why: "gesture handler's ready-made components (left out in metro.config.js)",
+    platforms: everywhere,
+  },
+  {
     pattern: /\/(react-native-gesture-handler\/lib\/module\/web_hammer|@egjs\/hammerjs)\//,
     why: "gesture handler's old Hammer.js implementation (left out in metro.config.js)",
     platforms: ["web"],
