@@ -22,10 +22,15 @@ import {
   useChatConnection,
   watchHub,
 } from "./chat-connection";
+import { loadHubClient } from "./hub-client";
 
 jest.mock("@/session/auth", () => ({
   ...jest.requireActual("@/session/auth"),
   useAuth: jest.fn(),
+}));
+// Jest runs no dynamic import; the app fetches the client's code at the first sign-in.
+jest.mock("./hub-client", () => ({
+  loadHubClient: jest.fn(async () => jest.requireActual("@microsoft/signalr")),
 }));
 
 /** A hub connection whose start the test settles, and whose events it fires. */
@@ -153,12 +158,12 @@ describe("the native entry", () => {
 });
 
 describe("buildHubConnection", () => {
-  it("uses long polling only with the session's token, no cookies, no reconnection and no logging", () => {
+  it("uses long polling only with the session's token, no cookies, no reconnection and no logging", async () => {
     const withUrl = jest.spyOn(HubConnectionBuilder.prototype, "withUrl");
     const logging = jest.spyOn(HubConnectionBuilder.prototype, "configureLogging");
     const reconnect = jest.spyOn(HubConnectionBuilder.prototype, "withAutomaticReconnect");
     const accessToken = jest.fn(async () => "t");
-    buildHubConnection(accessToken);
+    await buildHubConnection(accessToken);
     expect(withUrl).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/[^/]+\/hubs\/chat$/), {
       transport: HttpTransportType.LongPolling,
       accessTokenFactory: accessToken,
@@ -360,5 +365,27 @@ describe("useChatConnection", () => {
     expect(built[1].stops).toBe(1);
     jest.advanceTimersByTime(3 * HUB_RESTART_MS);
     expect(built.map((one) => one.starts)).toEqual([1, 1]);
+  });
+
+  it("fetches the client again after the restart wait when its code could not be fetched", async () => {
+    const built: FakeConnection[] = [];
+    jest.spyOn(HubConnectionBuilder.prototype, "build").mockImplementation(() => {
+      built.push(new FakeConnection());
+      return built.at(-1) as never;
+    });
+    jest.mocked(loadHubClient).mockRejectedValueOnce(new Error("offline"));
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client: queryClient }, children);
+
+    signIn("u1");
+    const view = renderHook(() => useChatConnection(), { wrapper });
+    await act(settled);
+    expect(built).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(HUB_RESTART_MS));
+    await act(settled);
+    expect(built.map((one) => one.starts)).toEqual([1]);
+
+    view.unmount();
+    expect(built[0].stops).toBe(1);
   });
 });

@@ -1,10 +1,4 @@
-import {
-  HttpTransportType,
-  type HubConnection,
-  HubConnectionBuilder,
-  HubConnectionState,
-  LogLevel,
-} from "@microsoft/signalr";
+import type { HubConnection } from "@microsoft/signalr";
 import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { AppState } from "react-native";
@@ -13,6 +7,7 @@ import { baseUrl, useAuth } from "@/session/auth";
 import { refreshUnread } from "@/session/unread";
 
 import { chatKeys } from "./chat-keys";
+import { loadHubClient } from "./hub-client";
 import { notificationKeys } from "./notification-api";
 
 /** The wait before the app starts the hub again after a failed start or a close. */
@@ -30,10 +25,16 @@ export function hubUrl(apiBase: string): string {
   return origin.replace(/^[^:]+/, (scheme) => scheme.toLowerCase()) + HUB_PATH;
 }
 
+// The client's own enum value, written out so that the watcher needs none of the client's code.
+const DISCONNECTED = "Disconnected" as HubConnection["state"];
+
 /** What the watcher uses of a hub connection, so tests can hand it a fake one. */
 export type HubLink = Pick<HubConnection, "state" | "start" | "stop" | "on" | "onclose">;
 
-export function buildHubConnection(accessToken: () => Promise<string>): HubConnection {
+export async function buildHubConnection(
+  accessToken: () => Promise<string>,
+): Promise<HubConnection> {
+  const { HttpTransportType, HubConnectionBuilder, LogLevel } = await loadHubClient();
   return (
     new HubConnectionBuilder()
       // Long polling only: the other transports would put the token in the address.
@@ -90,7 +91,7 @@ export function watchHub(connection: HubLink, refresh: Refresh): () => void {
   };
   function attempt() {
     if (isDisposed || AppState.currentState === "background") return;
-    if (connection.state !== HubConnectionState.Disconnected) return;
+    if (connection.state !== DISCONNECTED) return;
     clearTimer();
     connection.start().then(() => {
       if (isDisposed) return;
@@ -129,6 +130,25 @@ export function useChatConnection(): void {
   const userId = user?.id;
   useEffect(() => {
     if (userId === undefined) return undefined;
-    return watchHub(buildHubConnection(accessToken), { userId, queryClient });
+    let end: (() => void) | undefined;
+    let isDone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const connect = () => {
+      buildHubConnection(accessToken).then(
+        (connection) => {
+          if (!isDone) end = watchHub(connection, { userId, queryClient });
+        },
+        // The client's code could not be fetched (offline): try again as a failed start would.
+        () => {
+          if (!isDone) timer = setTimeout(connect, HUB_RESTART_MS);
+        },
+      );
+    };
+    connect();
+    return () => {
+      isDone = true;
+      clearTimeout(timer);
+      end?.();
+    };
   }, [userId, accessToken, queryClient]);
 }
