@@ -8,9 +8,9 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { space } from "@/design/design-tokens";
-import { usePalette } from "@/design/palette-provider";
 
 import { useStickyFooter } from "./feedback-modal";
+import { KeyboardFormFooter } from "./keyboard-form-footer";
 import type { KeyboardFormProps } from "./keyboard-form.types";
 
 export type { KeyboardFormProps, KeyboardFormScrollView } from "./keyboard-form.types";
@@ -25,7 +25,6 @@ export function KeyboardForm({
   testID = "keyboard-form",
   ...scrollProps
 }: KeyboardFormProps) {
-  const { colors } = usePalette();
   const insets = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
   const hasFooter = footer !== undefined && footer !== null;
@@ -47,20 +46,9 @@ export function KeyboardForm({
       {scroll}
       {/* The keyboard covers the bottom inset, so the bar rides that much lower while it is open. */}
       <KeyboardStickyView offset={{ opened: insets.bottom }}>
-        <View
-          testID={`${testID}-footer`}
-          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-          style={[
-            styles.footer,
-            {
-              backgroundColor: colors.surface,
-              borderTopColor: colors.line,
-              paddingBottom: space[2] + insets.bottom,
-            },
-          ]}
-        >
+        <KeyboardFormFooter testID={`${testID}-footer`} onHeight={setFooterHeight}>
           {footer}
-        </View>
+        </KeyboardFormFooter>
       </KeyboardStickyView>
     </View>
   );
@@ -68,5 +56,4 @@ export function KeyboardForm({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  footer: { borderTopWidth: 1, paddingHorizontal: space[4], paddingTop: space[2] },
 });

@@ -1,11 +1,8 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
-
-import { space } from "@/design/design-tokens";
-import { usePalette } from "@/design/palette-provider";
 
 import { useStickyFooter } from "./feedback-modal";
+import { KeyboardFormFooter } from "./keyboard-form-footer";
 import type { KeyboardFormProps } from "./keyboard-form.types";
 
 export type { KeyboardFormProps, KeyboardFormScrollView } from "./keyboard-form.types";
@@ -23,8 +20,6 @@ export function KeyboardForm({
   testID = "keyboard-form",
   ...scrollProps
 }: KeyboardFormProps) {
-  const { colors } = usePalette();
-  const insets = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
   const hasFooter = footer !== undefined && footer !== null;
   useStickyFooter(hasFooter ? footerHeight : 0);
@@ -41,25 +36,13 @@ export function KeyboardForm({
   return (
     <View style={styles.frame}>
       {scroll}
-      <View
-        testID={`${testID}-footer`}
-        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-        style={[
-          styles.footer,
-          {
-            backgroundColor: colors.surface,
-            borderTopColor: colors.line,
-            paddingBottom: space[2] + insets.bottom,
-          },
-        ]}
-      >
+      <KeyboardFormFooter testID={`${testID}-footer`} onHeight={setFooterHeight}>
         {footer}
-      </View>
+      </KeyboardFormFooter>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  footer: { borderTopWidth: 1, paddingHorizontal: space[4], paddingTop: space[2] },
 });
