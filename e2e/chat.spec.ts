@@ -1,14 +1,9 @@
-import type { Browser, Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import { palettes } from "@/design/design-tokens";
-
-import { rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
 import { boxOf } from "./layout-checks";
-import { drawnJpeg } from "./listing-steps";
-import { publishListingOf } from "./owner-listing-steps";
+import { newPhonePage, ownerWithListing, signedInPhonePage, snapBothSchemes } from "./people-steps";
 import { faText } from "./persian-text";
-import { signInFromProfile } from "./sign-in-steps";
 
 const phone = { width: 390, height: 844 };
 test.use({ viewport: phone });
@@ -17,27 +12,10 @@ test.use({ viewport: phone });
 const renterPhone = "+989127770051";
 const ownerPhone = "+989127770052";
 const drillTitle = "دریل شارژی با دو باتری";
+const drillOwner = { phone: ownerPhone, title: drillTitle, coverName: "drill.jpg" };
 const opening = "سلام، این کالا برای تاریخ موردنظر من آزاد است؟";
 const reply = "سلام، بله از فردا آزاد است.";
 const refusedText = "کی میتوانم تحویل بگیرم؟";
-
-async function newPage(browser: Browser, baseURL: string) {
-  const context = await browser.newContext({ viewport: phone, baseURL });
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme: "light" });
-  return page;
-}
-
-async function personIn(
-  browser: Browser,
-  outbox: { sms(phone: string): Promise<string> },
-  phone: string,
-  baseURL: string,
-) {
-  const page = await newPage(browser, baseURL);
-  await signInFromProfile(page, outbox, phone);
-  return page;
-}
 
 const line = (page: Page, text: string) =>
   shown(page, "chat-timeline")
@@ -53,35 +31,13 @@ async function send(page: Page, text: string) {
   await shown(page, "chat-composer-send").click();
 }
 
-/** The chat as it stands, in the dark and the light scheme, into the test's output. */
-async function snap(page: Page, info: TestInfo, name: string) {
-  for (const scheme of ["dark", "light"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.getByTestId("app-root")).toHaveCSS(
-      "background-color",
-      rgb(palettes.cherry[scheme].bg),
-    );
-    await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
-  }
-}
-
 test("two new users chat, see read ticks, and a block refuses sends until it is lifted", async ({
   browser,
   standIn,
 }, info) => {
-  const owner = await newPage(browser, standIn.url);
-  await owner.goto("/");
-  const cover = await drawnJpeg(owner, "drill.jpg", "#2f5f92");
-  const { code: drill } = await publishListingOf(standIn.url, ownerPhone, drillTitle, cover.buffer);
-  // The owner's app asks for a code of its own, after the minute between two codes.
-  const moved = await fetch(`${standIn.url}/dev/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ advanceSeconds: 61 }),
-  });
-  expect(moved.status).toBe(200);
-  await signInFromProfile(owner, standIn, ownerPhone);
-  const renter = await personIn(browser, standIn, renterPhone, standIn.url);
+  const owner = await newPhonePage(browser, standIn.url);
+  const drill = await ownerWithListing(owner, standIn, drillOwner);
+  const renter = await signedInPhonePage(browser, standIn, renterPhone);
 
   // The renter writes from the drill's page: no conversation yet, so the opening sentences show.
   await renter.goto(`/l/${drill}`);
@@ -120,12 +76,12 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
   await expect(shown(renter, "chat-day-divider").first()).toHaveText(
     faText("امروز", { whole: true }),
   );
-  await snap(renter, info, "chat");
+  await snapBothSchemes(renter, info, "chat");
 
   // The owner blocks the renter: asked first, then the composer gives way to the refusal.
   await shown(owner, "chat-moderation").click();
   await expect(owner.getByTestId("chat-moderation-sheet")).toBeVisible();
-  await snap(owner, info, "chat-options");
+  await snapBothSchemes(owner, info, "chat-options");
   await shown(owner, "chat-block").click();
   await expect(owner.getByText(faText("مسدود کردن کاربر", { whole: true }))).toBeVisible();
   await owner.getByTestId("confirm-accept").click();
@@ -134,7 +90,7 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
     faText("ارسال پیام در این گفتوگو ممکن نیست.", { whole: true }),
   );
   await expect(shown(owner, "chat-composer")).toHaveCount(0);
-  await snap(owner, info, "chat-blocked");
+  await snapBothSchemes(owner, info, "chat-blocked");
 
   // The renter's send is refused by the server and waits as a failed line.
   await send(renter, refusedText);
@@ -156,7 +112,7 @@ test("two new users chat, see read ticks, and a block refuses sends until it is 
   await shown(renter, "chat-moderation").click();
   await shown(renter, "chat-report").click();
   await renter.getByTestId("chat-report-reason").fill("  پیامهای آزاردهنده  ");
-  await snap(renter, info, "chat-report");
+  await snapBothSchemes(renter, info, "chat-report");
   await renter.getByTestId("chat-report-submit").click();
   await expect(
     renter.getByText(faText("گزارش شما برای بررسی به تیم مورولانتی فرستاده میشود.")),
@@ -169,16 +125,7 @@ test("a listing's owner opening its chat sees the empty conversation inset like 
   page,
   standIn,
 }, info) => {
-  await page.goto("/");
-  const cover = await drawnJpeg(page, "drill.jpg", "#2f5f92");
-  const { code } = await publishListingOf(standIn.url, ownerPhone, drillTitle, cover.buffer);
-  const moved = await fetch(`${standIn.url}/dev/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ advanceSeconds: 61 }),
-  });
-  expect(moved.status).toBe(200);
-  await signInFromProfile(page, standIn, ownerPhone);
+  const code = await ownerWithListing(page, standIn, drillOwner);
   await page.goto(`/chat?code=${code}`);
   await expect(shown(page, "chat-empty")).toContainText(faText("هنوز پیامی در این گفتوگو نیست."));
   const empty = await boxOf(shown(page, "chat-empty"));
@@ -187,7 +134,7 @@ test("a listing's owner opening its chat sees the empty conversation inset like 
   expect(empty.x + empty.width).toBeCloseTo(card.x + card.width, 0);
   await expect(page.getByTestId("chat-composer")).toHaveCount(0);
   await expect(page.getByTestId("chat-cannot-send")).toHaveCount(0);
-  await snap(page, info, "chat-owner-empty");
+  await snapBothSchemes(page, info, "chat-owner-empty");
 });
 
 // Sara's conversation with Maryam about the camera: sixty lines whose ids run above 2^53.
@@ -199,8 +146,8 @@ test("older lines load before the exact oldest id, and a new one while scrolled 
   browser,
   standIn,
 }, info) => {
-  const maryam = await personIn(browser, standIn, maryamPhone, standIn.url);
-  const sara = await personIn(browser, standIn, saraPhone, standIn.url);
+  const maryam = await signedInPhonePage(browser, standIn, maryamPhone);
+  const sara = await signedInPhonePage(browser, standIn, saraPhone);
   await sara.goto(`/chat?id=${longTalk}`);
   await expect(line(sara, "فردا عصر برای تحویل میآیم.")).toBeVisible();
   // A photo line draws the server's copy inside its bubble, above its text.
@@ -211,7 +158,7 @@ test("older lines load before the exact oldest id, and a new one while scrolled 
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await snap(sara, info, "chat-photo");
+  await snapBothSchemes(sara, info, "chat-photo");
 
   // The newest page holds the last fifty, so the older one is asked before the tenth id, as text.
   const olderPage = maryam.waitForRequest((request) =>

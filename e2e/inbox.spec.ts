@@ -1,13 +1,7 @@
-import type { Browser, Page, TestInfo } from "@playwright/test";
-
-import { palettes } from "@/design/design-tokens";
-
-import { rgb } from "./colour-checks";
 import { expect, shown, test } from "./fixtures";
 import { drawnJpeg, isWrite } from "./listing-steps";
-import { publishListingOf } from "./owner-listing-steps";
+import { newPhonePage, ownerWithListing, signedInPhonePage, snapBothSchemes } from "./people-steps";
 import { faText } from "./persian-text";
-import { signInFromProfile } from "./sign-in-steps";
 
 const phone = { width: 390, height: 844 };
 test.use({ viewport: phone });
@@ -18,49 +12,17 @@ const ownerPhone = "+989127770072";
 const backpackTitle = "کوله کوهنوردی ۵۵ لیتری";
 const question = "سلام، کاور باران هم همراهش هست؟";
 
-async function newPage(browser: Browser, baseURL: string) {
-  const context = await browser.newContext({ viewport: phone, baseURL });
-  const page = await context.newPage();
-  await page.emulateMedia({ colorScheme: "light" });
-  return page;
-}
-
-/** The screen as it stands, in the light and the dark scheme, into the test's output. */
-async function snap(page: Page, info: TestInfo, name: string) {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.getByTestId("app-root")).toHaveCSS(
-      "background-color",
-      rgb(palettes.cherry[scheme].bg),
-    );
-    await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
 test("a renter writes to an owner with a photo, the owner finds it unread in the inbox, and a report is thanked", async ({
   browser,
   standIn,
 }, info) => {
-  const owner = await newPage(browser, standIn.url);
-  await owner.goto("/");
-  const cover = await drawnJpeg(owner, "backpack.jpg", "#2f5f92");
-  const { code: backpack } = await publishListingOf(
-    standIn.url,
-    ownerPhone,
-    backpackTitle,
-    cover.buffer,
-  );
-  // The owner's app asks for a code of its own, after the minute between two codes.
-  const moved = await fetch(`${standIn.url}/dev/clock`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ advanceSeconds: 61 }),
+  const owner = await newPhonePage(browser, standIn.url);
+  const backpack = await ownerWithListing(owner, standIn, {
+    phone: ownerPhone,
+    title: backpackTitle,
+    coverName: "backpack.jpg",
   });
-  expect(moved.status).toBe(200);
-  await signInFromProfile(owner, standIn, ownerPhone);
-  const renter = await newPage(browser, standIn.url);
-  await signInFromProfile(renter, standIn, renterPhone);
+  const renter = await signedInPhonePage(browser, standIn, renterPhone);
 
   await owner.getByTestId("tab-inbox").click();
   await expect(shown(owner, "inbox-empty")).toContainText(faText("هنوز گفتوگویی ندارید."));
@@ -73,7 +35,7 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   await expect(shown(renter, "listing-contact")).toHaveAccessibleName(
     faText("پیام به مالک", { whole: true }),
   );
-  await snap(renter, info, "listing-contact");
+  await snapBothSchemes(renter, info, "listing-contact");
   await shown(renter, "listing-contact").click();
   await expect(renter).toHaveURL(new RegExp(`/chat\\?code=${backpack}`));
 
@@ -113,7 +75,7 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   });
   await expect(row).toBeVisible();
   await expect(row.getByTestId("inbox-unread")).toHaveText(faText("۱", { whole: true }));
-  await snap(owner, info, "inbox");
+  await snapBothSchemes(owner, info, "inbox");
 
   // The photo reaches the owner's chat, fetched with the owner's token.
   await row.click();
@@ -132,7 +94,7 @@ test("a renter writes to an owner with a photo, the owner finds it unread in the
   await renter.getByRole("radio", { name: faText("قیمت یا مشخصات نادرست") }).click();
   await renter.getByTestId("listing-report-reason-confirm").click();
   await renter.getByTestId("listing-report-details").fill("  وزن نوشتهشده درست نیست  ");
-  await snap(renter, info, "listing-report");
+  await snapBothSchemes(renter, info, "listing-report");
   await renter.getByTestId("listing-report-send").click();
   await expect(
     renter.getByText(faText("گزارش «قیمت یا مشخصات نادرست» برای بررسی این آگهی ثبت میشود.")),
