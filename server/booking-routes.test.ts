@@ -1,5 +1,11 @@
 import type { BookingRecord } from "./booking-store";
-import { bearer, passesDisplayFilter, startTestServer, type TestServer } from "./test-kit";
+import {
+  passesDisplayFilter,
+  seededPhones,
+  signInOnce,
+  startTestServer,
+  type TestServer,
+} from "./test-kit";
 
 let server: TestServer;
 
@@ -8,15 +14,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const phones = {
-  maryam: "+989121111111",
-  reza: "+989122222222",
-  sara: "+989123333333",
-  ali: "+989124444444",
-  negar: "+989125555555",
-  stranger: "+989127770041",
-};
+const phones = { ...seededPhones, stranger: "+989127770041" };
 type Person = keyof typeof phones;
+const { as, forget } = signInOnce(() => server, phones);
 
 /** Seeded bookings: who rents from whom, and where each stands. */
 const seeded = {
@@ -32,18 +32,7 @@ const seeded = {
   completed: "4a8c6e3f-0b5d-4fbc-8e79-2d6a5b4c0f85",
 };
 
-const tokens = new Map<Person, Record<string, string>>();
-
-async function as(person: Person): Promise<Record<string, string>> {
-  const known = tokens.get(person);
-  if (known) return known;
-  const session = await server.signIn(phones[person]);
-  const headers = bearer(session.accessToken);
-  tokens.set(person, headers);
-  return headers;
-}
-
-beforeEach(() => tokens.clear());
+beforeEach(forget);
 
 const path = (id: string, rest = "") => `/api/v1/bookings/${id}${rest}`;
 
@@ -58,7 +47,7 @@ async function act(person: Person, id: string, action: string, body: unknown = {
 /** Moves the clock; access tokens run out meanwhile, so everyone signs in afresh. */
 function advanceHours(hours: number) {
   server.standIn.world.clock.advance(hours * 3600);
-  tokens.clear();
+  forget();
 }
 
 /**

@@ -1,29 +1,24 @@
 import type { BookingRecord } from "./booking-store";
 import {
-  bearer,
   passesDisplayFilter,
   type Schemas,
+  seededPhones,
+  signInOnce,
   startTestServer,
   type TestServer,
 } from "./test-kit";
 
 let server: TestServer;
 
+const phones = { ...seededPhones, stranger: "+989127770041" };
+type Person = keyof typeof phones;
+const { as, forget } = signInOnce(() => server, phones);
+
 beforeEach(async () => {
   server = await startTestServer();
-  tokens.clear();
+  forget();
 });
 afterEach(() => server.close());
-
-const phones = {
-  maryam: "+989121111111",
-  reza: "+989122222222",
-  sara: "+989123333333",
-  ali: "+989124444444",
-  negar: "+989125555555",
-  stranger: "+989127770041",
-};
-type Person = keyof typeof phones;
 
 const seeded = {
   /** Negar asks for Reza's tent. */
@@ -38,16 +33,6 @@ const seeded = {
   completed: "4a8c6e3f-0b5d-4fbc-8e79-2d6a5b4c0f85",
 };
 
-const tokens = new Map<Person, Record<string, string>>();
-
-async function as(person: Person): Promise<Record<string, string>> {
-  const known = tokens.get(person);
-  if (known) return known;
-  const headers = bearer((await server.signIn(phones[person])).accessToken);
-  tokens.set(person, headers);
-  return headers;
-}
-
 const path = (id: string, rest = "") => `/api/v1/bookings/${id}${rest}`;
 
 async function get<T = unknown>(person: Person, id: string, rest: string) {
@@ -60,7 +45,7 @@ async function post<T = unknown>(person: Person, id: string, rest: string, body:
 
 function advanceHours(hours: number) {
   server.standIn.world.clock.advance(hours * 3600);
-  tokens.clear();
+  forget();
 }
 
 const stored = (id: string) => {

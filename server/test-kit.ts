@@ -87,3 +87,31 @@ export function passesDisplayFilter(text: unknown): boolean {
   );
   return !/[a-z]{3}/i.test(rest);
 }
+
+/** The seeded people by first name. */
+export const seededPhones = {
+  maryam: "+989121111111",
+  reza: "+989122222222",
+  sara: "+989123333333",
+  ali: "+989124444444",
+  negar: "+989125555555",
+};
+
+/**
+ * Signs each person in once and keeps their headers until `forget`: tests call it after moving
+ * the clock past the tokens' life, and before each test, as each test has a new server.
+ */
+export function signInOnce<Person extends string>(
+  server: () => TestServer,
+  phones: Record<Person, string>,
+) {
+  const tokens = new Map<Person, Record<string, string>>();
+  async function as(person: Person): Promise<Record<string, string>> {
+    const known = tokens.get(person);
+    if (known) return known;
+    const headers = bearer((await server().signIn(phones[person])).accessToken);
+    tokens.set(person, headers);
+    return headers;
+  }
+  return { as, forget: () => tokens.clear() };
+}

@@ -1,14 +1,14 @@
-import { bearer, passesDisplayFilter, startTestServer, type TestServer } from "./test-kit";
+import {
+  bearer,
+  passesDisplayFilter,
+  seededPhones,
+  signInOnce,
+  startTestServer,
+  type TestServer,
+} from "./test-kit";
 import { isValidIban, walletTexts } from "./wallet-routes";
 
-const phones = {
-  maryam: "+989121111111",
-  reza: "+989122222222",
-  sara: "+989123333333",
-  ali: "+989124444444",
-  negar: "+989125555555",
-};
-type Person = keyof typeof phones;
+type Person = keyof typeof seededPhones;
 
 // Seeded: Maryam's sleeping bag, rented by Reza for 4 days at 60,000 a day and completed, and a
 // paid-out withdrawal of 100,000 of hers; Maryam's paid rental of Sara's bike; Ali's city bike,
@@ -31,18 +31,13 @@ type Wallet = {
 };
 
 let server: TestServer;
-const tokens: Partial<Record<Person, string>> = {};
+const { as, forget } = signInOnce(() => server, seededPhones);
 
 beforeEach(async () => {
   server = await startTestServer();
-  for (const key of Object.keys(tokens)) delete tokens[key as Person];
+  forget();
 });
 afterEach(() => server.close());
-
-async function as(person: Person) {
-  tokens[person] ??= (await server.signIn(phones[person])).accessToken;
-  return bearer(tokens[person]);
-}
 
 async function walletOf(person: Person) {
   const answer = await server.call<Wallet>(
