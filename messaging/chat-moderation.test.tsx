@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { createApiClient } from "@/session/api-client";
+import { TestProviders } from "@/ui/test-providers";
 
 import { chatKeys } from "./chat-keys";
 import { ChatModeration } from "./chat-moderation";
 import {
-  ChatProviders,
   createFakeServer,
   createTestQueryClient,
   held,
@@ -42,9 +42,9 @@ afterEach(() => queryClient.clear());
 
 function show(blocked = false) {
   return render(
-    <ChatProviders client={queryClient}>
+    <TestProviders client={queryClient}>
       <ChatModeration id="c1" blocked={blocked} drawId={drawId} />
-    </ChatProviders>,
+    </TestProviders>,
   );
 }
 

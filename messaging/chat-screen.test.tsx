@@ -3,16 +3,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import { AppState, type AppStateStatus, FlatList } from "react-native";
 
 import { createApiClient } from "@/session/api-client";
+import { TestProviders } from "@/ui/test-providers";
 
 import { Chat } from "./chat-screen";
-import {
-  ChatProviders,
-  createFakeServer,
-  createTestQueryClient,
-  held,
-  json,
-  problem,
-} from "./chat-test-kit";
+import { createFakeServer, createTestQueryClient, held, json, problem } from "./chat-test-kit";
 
 const mockApi = createApiClient("https://api.test");
 jest.mock("@/session/auth", () => ({
@@ -70,9 +64,9 @@ function openChat(url: string) {
   return renderRouter(
     {
       _layout: () => (
-        <ChatProviders client={queryClient}>
+        <TestProviders client={queryClient}>
           <Stack />
-        </ChatProviders>
+        </TestProviders>
       ),
       chat: Chat,
     },

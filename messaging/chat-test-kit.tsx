@@ -1,8 +1,4 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import type { ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-
-import { FeedbackProvider } from "@/ui/feedback";
+import { QueryClient } from "@tanstack/react-query";
 
 /** The stand-in origin the chat tests' client talks to. */
 export const API_ORIGIN = "https://api.test";
@@ -73,19 +69,4 @@ export function createTestQueryClient() {
   return new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
-}
-
-export function ChatProviders({ client, children }: { client: QueryClient; children: ReactNode }) {
-  return (
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
-  );
 }
