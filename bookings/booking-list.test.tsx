@@ -5,6 +5,8 @@ import type { ReactNode } from "react";
 import { AppState, type AppStateStatus, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { jsonResponse } from "@/jest/json-response";
+
 import type { Booking } from "./booking-api";
 import { BookingLayout } from "./booking-layout";
 import { BookingListRoute, bookingListTexts } from "./booking-list";
@@ -49,12 +51,6 @@ const renterExpired = booking({ id: ids.expired, state: "Expired", title: "کو�
 type Reply = () => Response | Promise<Response>;
 let replies: Reply[];
 let listReads: number;
-
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { "Content-Type": status < 400 ? "application/json" : "application/problem+json" },
-  });
 
 function Echo({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -157,7 +153,7 @@ describe("BookingListRoute redirects", () => {
   });
 
   it("shows the list for a code of seven characters", async () => {
-    answerList(() => json([]));
+    answerList(() => jsonResponse([]));
     await open("/bookings?code=abcd123");
     expect(screen.getByTestId("booking-list-screen")).toBeOnTheScreen();
   });
@@ -174,7 +170,7 @@ describe("BookingList", () => {
   const row = (id: string) => screen.queryByTestId(`booking-row-${id}`);
 
   it("shows the renter's rows first, and the owner's only under the owner chip", async () => {
-    answerList(() => json([ownerRequested, renterApproved, renterExpired]));
+    answerList(() => jsonResponse([ownerRequested, renterApproved, renterExpired]));
     await open("/bookings");
     expect(row(ids.renter)).toBeOnTheScreen();
     expect(row(ids.expired)).toBeOnTheScreen();
@@ -186,7 +182,7 @@ describe("BookingList", () => {
   });
 
   it("shows a row's total from digit strings, its party and its button", async () => {
-    answerList(() => json([renterApproved]));
+    answerList(() => jsonResponse([renterApproved]));
     await open("/bookings");
     expect(screen.getByText("مجموع ۳۰۰٬۰۰۰ تومان")).toBeOnTheScreen();
     expect(screen.getByText("مریم · مالک")).toBeOnTheScreen();
@@ -197,7 +193,7 @@ describe("BookingList", () => {
   });
 
   it("opens the listing page and the chat about the listing from a row", async () => {
-    answerList(() => json([renterApproved]));
+    answerList(() => jsonResponse([renterApproved]));
     await open("/bookings");
     fireEvent.press(screen.getByLabelText(/^مشاهدهٔ آگهی دوربین عکاسی، /));
     await settle();
@@ -212,7 +208,7 @@ describe("BookingList", () => {
   });
 
   it("filters by state, keeps the filter across roles, and offers to clear it when nothing matches", async () => {
-    answerList(() => json([ownerRequested, renterApproved, renterExpired]));
+    answerList(() => jsonResponse([ownerRequested, renterApproved, renterExpired]));
     await open("/bookings");
     fireEvent.press(screen.getByTestId("booking-state-filter-control"));
     fireEvent.press(screen.getByRole("radio", { name: "منقضی" }));
@@ -227,7 +223,7 @@ describe("BookingList", () => {
   });
 
   it("without any booking invites to browse the listings", async () => {
-    answerList(() => json([]));
+    answerList(() => jsonResponse([]));
     const view = await open("/bookings");
     expect(screen.getByText(bookingListTexts.emptyAll)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(bookingListTexts.browse));
@@ -241,7 +237,7 @@ describe("BookingList", () => {
   ])(
     "shows a row whose granted actions are %s, with the details button",
     async (_case, actions) => {
-      answerList(() => json([{ ...ownerRequested, role: "Renter", actions }]));
+      answerList(() => jsonResponse([{ ...ownerRequested, role: "Renter", actions }]));
       await open("/bookings");
       expect(row(ids.owner)).toBeOnTheScreen();
       expect(screen.getByTestId(`booking-open-${ids.owner}`)).toHaveTextContent("جزئیات رزرو");
@@ -249,7 +245,7 @@ describe("BookingList", () => {
   );
 
   it("opens the wallet", async () => {
-    answerList(() => json([]));
+    answerList(() => jsonResponse([]));
     const view = await open("/bookings");
     fireEvent.press(screen.getByTestId("booking-wallet"));
     await settle();
@@ -267,9 +263,11 @@ describe("BookingList", () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     answerList(
-      () => json([renterApproved]),
+      () => jsonResponse([renterApproved]),
       () =>
-        held.then(() => json({ title: "خطا", detail: "سرور در دسترس نیست.", status: 503 }, 503)),
+        held.then(() =>
+          jsonResponse({ title: "خطا", detail: "سرور در دسترس نیست.", status: 503 }, 503),
+        ),
     );
     await open("/bookings");
     const list = screen.getByTestId("booking-list-screen").findByProps({ refreshing: false });
@@ -287,8 +285,8 @@ describe("BookingList", () => {
 
   it("shows the error alone when the first read fails, and reads again on retry", async () => {
     answerList(
-      () => json({ title: "خطا", detail: "درخواست پذیرفته نشد.", status: 400 }, 400),
-      () => json([renterExpired]),
+      () => jsonResponse({ title: "خطا", detail: "درخواست پذیرفته نشد.", status: 400 }, 400),
+      () => jsonResponse([renterExpired]),
     );
     await open("/bookings");
     expect(screen.getByText("درخواست پذیرفته نشد.")).toBeOnTheScreen();
@@ -300,8 +298,8 @@ describe("BookingList", () => {
 
   it("reads again when its key is invalidated", async () => {
     answerList(
-      () => json([]),
-      () => json([renterExpired]),
+      () => jsonResponse([]),
+      () => jsonResponse([renterExpired]),
     );
     await open("/bookings");
     await act(async () => client.invalidateQueries({ queryKey: ["my-bookings", "u1"] }));
@@ -322,7 +320,7 @@ describe("BookingList clock", () => {
 
   it("turns a renter's pay button into the details once the deadline passes by the clock", async () => {
     trackAppState();
-    answerList(() => json([renterApproved]));
+    answerList(() => jsonResponse([renterApproved]));
     await open("/bookings");
     const button = () => screen.getByTestId(`booking-open-${ids.renter}`);
     expect(button()).toHaveTextContent(bookingButtonTexts.pay);
@@ -332,7 +330,7 @@ describe("BookingList clock", () => {
 
   it("runs only while a shown row has a deadline", async () => {
     const listeners = trackAppState();
-    answerList(() => json([renterApproved, ownerRequested]));
+    answerList(() => jsonResponse([renterApproved, ownerRequested]));
     await open("/bookings");
     expect(listeners.size).toBe(1);
     fireEvent.press(screen.getByTestId("booking-role-owner"));

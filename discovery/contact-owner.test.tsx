@@ -3,6 +3,7 @@ import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { jsonResponse } from "@/jest/json-response";
 import { createApiClient } from "@/session/api-client";
 import { TestProviders } from "@/ui/test-providers";
 
@@ -16,14 +17,7 @@ jest.mock("@/session/auth", () => ({
 }));
 
 const code = "abcd1234";
-const fetchMock = jest.fn<Promise<Response>, [Request]>();
-const json = (body: unknown, status = 200) =>
-  Promise.resolve(
-    new Response(JSON.stringify(body), {
-      status,
-      headers: { "Content-Type": status < 400 ? "application/json" : "application/problem+json" },
-    }),
-  );
+const fetchMock = jest.fn<Response | Promise<Response>, [Request]>();
 const contact = (fields: Record<string, unknown>) => ({
   conversationId: null,
   isOwner: false,
@@ -75,7 +69,7 @@ describe("ContactOwner", () => {
       { code, title: "دوربین کانن" },
     ],
   ])("%s", async (_, body, params) => {
-    fetchMock.mockImplementation(() => json(body));
+    fetchMock.mockImplementation(() => jsonResponse(body));
     const view = show();
     await waitFor(() => expect(button()).toBeEnabled());
     expect(button()).toHaveAccessibleName("پیام به مالک");
@@ -85,7 +79,7 @@ describe("ContactOwner", () => {
   });
 
   it("takes the owner to the inbox", async () => {
-    fetchMock.mockImplementation(() => json(contact({ isOwner: true })));
+    fetchMock.mockImplementation(() => jsonResponse(contact({ isOwner: true })));
     const view = show();
     await waitFor(() => expect(button()).toHaveAccessibleName("گفتوگوهای من"));
     fireEvent.press(button());
@@ -103,7 +97,7 @@ describe("ContactOwner", () => {
 
   it("reads again on a press after a failed read, showing why and opening nothing", async () => {
     const refused = { title: "پیدا نشد.", detail: "این آگهی پیدا نشد.", status: 404 };
-    fetchMock.mockImplementation(() => json(refused, 404));
+    fetchMock.mockImplementation(() => jsonResponse(refused, 404));
     const view = show();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(button()).toBeEnabled());

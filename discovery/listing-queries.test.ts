@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { createElement, type ReactNode } from "react";
 
 import { GENERIC_ERROR_TEXT, OFFLINE_ERROR_TEXT, problemMessage } from "@/domain/problems";
+import { jsonResponse } from "@/jest/json-response";
 import { createStandIn, type StandIn } from "@/server/app";
 import { loopbackFetch } from "@/server/loopback-fetch";
 import { ListingApiError } from "@/session/listing-api";
@@ -91,14 +92,8 @@ describe("browse", () => {
     return urls;
   }
   const page: PagedListings = { items: [], page: 1, pageSize: 10, totalCount: 0 };
-  const json = (body: unknown, status = 200) =>
-    new Response(JSON.stringify(body), {
-      status,
-      headers: { "Content-Type": status < 400 ? "application/json" : "application/problem+json" },
-    });
-
   it("repeats each list value and sends no false toggle and no default sort", async () => {
-    const urls = capture(() => json(page));
+    const urls = capture(() => jsonResponse(page));
     const route = {
       option: "canon,sony",
       flag: "camera-with-lens",
@@ -113,7 +108,7 @@ describe("browse", () => {
   });
 
   it("sends a route's search text cut through an emoji without failing", async () => {
-    const urls = capture(() => json(page));
+    const urls = capture(() => jsonResponse(page));
     await browse(filtersFromParams({ q: "ب".repeat(99) + "😀" }));
     expect(urls[0].searchParams.get("q")).toBe("ب".repeat(99));
   });
@@ -121,7 +116,8 @@ describe("browse", () => {
   it.each([
     [
       "a problem's detail",
-      () => json({ title: "نه", detail: "جستوجو پذیرفته نشد.", status: 400, errors: {} }, 400),
+      () =>
+        jsonResponse({ title: "نه", detail: "جستوجو پذیرفته نشد.", status: 400, errors: {} }, 400),
       "جستوجو پذیرفته نشد.",
     ],
     [

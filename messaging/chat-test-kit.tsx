@@ -1,5 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 
+import { jsonResponse } from "@/jest/json-response";
+
 /** The stand-in origin the chat tests' client talks to. */
 export const API_ORIGIN = "https://api.test";
 
@@ -7,13 +9,8 @@ export type Reply = () => Promise<Response>;
 
 export const json =
   (body: unknown, status = 200): Reply =>
-  () =>
-    Promise.resolve(
-      new Response(JSON.stringify(body), {
-        status,
-        headers: { "Content-Type": status < 400 ? "application/json" : "application/problem+json" },
-      }),
-    );
+  async () =>
+    jsonResponse(body, status);
 
 export const empty =
   (status = 204): Reply =>

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import { StyleSheet, Text } from "react-native";
 
 import { fontFamily } from "@/design/design-tokens";
+import { jsonResponse } from "@/jest/json-response";
 import { createApiClient } from "@/session/api-client";
 import { TestProviders } from "@/ui/test-providers";
 
@@ -74,14 +75,7 @@ describe("conversation parties", () => {
   });
 });
 
-const fetchMock = jest.fn<Promise<Response>, [Request]>();
-const json = (body: unknown, status = 200) =>
-  Promise.resolve(
-    new Response(JSON.stringify(body), {
-      status,
-      headers: { "Content-Type": status < 400 ? "application/json" : "application/problem+json" },
-    }),
-  );
+const fetchMock = jest.fn<Response | Promise<Response>, [Request]>();
 const askedPages = () =>
   fetchMock.mock.calls.map(([request]) => new URL(request.url).searchParams.get("page"));
 
@@ -121,7 +115,7 @@ describe("Inbox", () => {
 
   it("labels each row with its party, title, last message, its time and unread count, and opens its chat", async () => {
     fetchMock.mockImplementation(() =>
-      json([
+      jsonResponse([
         row("c-1", { unreadCount: "3", preview: "", lastMessageHasPhoto: true }),
         row("c-2", { otherParty: undefined }),
       ]),
@@ -137,7 +131,7 @@ describe("Inbox", () => {
 
   it("sets the party's name in bold when unread, at the size of a read row's", async () => {
     fetchMock.mockImplementation(() =>
-      json([
+      jsonResponse([
         row("c-1", { unreadCount: 2 }),
         row("c-2", { otherParty: { displayName: "علی", avatarUrl: null, publicId: "p2" } }),
       ]),
@@ -151,8 +145,8 @@ describe("Inbox", () => {
   });
 
   it("offers more after a full page and reads page 2 for it", async () => {
-    fetchMock.mockImplementationOnce(() => json(rows(30, "a")));
-    fetchMock.mockImplementationOnce(() => json(rows(3, "b")));
+    fetchMock.mockImplementationOnce(() => jsonResponse(rows(30, "a")));
+    fetchMock.mockImplementationOnce(() => jsonResponse(rows(3, "b")));
     show();
     const more = await screen.findByText("گفتوگوهای بیشتر");
     await act(async () => fireEvent.press(more));
@@ -162,7 +156,7 @@ describe("Inbox", () => {
 
   it("shows the failure with a retry while it has no rows, and the empty state after", async () => {
     fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError("Network request failed")));
-    fetchMock.mockImplementationOnce(() => json([]));
+    fetchMock.mockImplementationOnce(() => jsonResponse([]));
     show();
     expect(await screen.findByText("دریافت گفتوگوها ممکن نشد.")).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText("تلاش دوباره")));
@@ -171,7 +165,7 @@ describe("Inbox", () => {
   });
 
   it("reads again on every return to the tab", async () => {
-    fetchMock.mockImplementation(() => json([row("c-1")]));
+    fetchMock.mockImplementation(() => jsonResponse([row("c-1")]));
     show();
     await screen.findByLabelText(/^مریم، آگهی c-1، سلام، /);
     await act(async () => router.push("/other"));
