@@ -1,9 +1,8 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { Slot } from "expo-router";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { TestProviders } from "@/ui/test-providers";
+import { renderRoutes } from "@/ui/test-providers";
 
 import { type Booking, bookingDetailKey } from "./booking-api";
 import {
@@ -117,19 +116,15 @@ describe("BookingPaymentRoute", () => {
   afterEach(() => jest.useRealTimers());
 
   function open(id: string = testBookingId) {
-    return renderRouter(
+    return renderRoutes(
+      queryClient,
       {
-        _layout: () => (
-          <TestProviders client={queryClient}>
-            <Slot />
-          </TestProviders>
-        ),
         "bookings/index": () => <Text>فهرست</Text>,
         "bookings/[id]/index": () => <Text testID="detail">جزئیات</Text>,
         "bookings/[id]/payment": BookingPaymentRoute,
         login: () => <Text>ورود</Text>,
       },
-      { initialUrl: `/bookings/${id}/payment` },
+      `/bookings/${id}/payment`,
     );
   }
 

@@ -1,11 +1,10 @@
 import { QueryClient } from "@tanstack/react-query";
-import { Slot } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { jsonResponse } from "@/jest/json-response";
 import { createApiClient } from "@/session/api-client";
-import { TestProviders } from "@/ui/test-providers";
+import { renderRoutes } from "@/ui/test-providers";
 
 import { ContactOwner } from "./contact-owner";
 
@@ -37,20 +36,12 @@ beforeEach(() => {
 afterEach(() => queryClient.clear());
 
 function show() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <TestProviders client={queryClient}>
-          <Slot />
-        </TestProviders>
-      ),
-      index: () => <ContactOwner code={code} returnTo={`/l/${code}`} />,
-      login: () => <Text>ورود</Text>,
-      inbox: () => <Text>گفتوگوها</Text>,
-      chat: () => <Text>گفتوگو</Text>,
-    },
-    { initialUrl: "/" },
-  );
+  return renderRoutes(queryClient, {
+    index: () => <ContactOwner code={code} returnTo={`/l/${code}`} />,
+    login: () => <Text>ورود</Text>,
+    inbox: () => <Text>گفتوگوها</Text>,
+    chat: () => <Text>گفتوگو</Text>,
+  });
 }
 
 const button = () => screen.getByTestId("listing-contact");

@@ -1,11 +1,11 @@
 import { QueryClient } from "@tanstack/react-query";
-import { Slot } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import { jsonResponse } from "@/jest/json-response";
 import { sameLetters } from "@/jest/persian-text";
 import { createApiClient } from "@/session/api-client";
-import { TestProviders } from "@/ui/test-providers";
+import { renderRoutes } from "@/ui/test-providers";
 
 import { ListingReportForm, reportDetailsLimit, reportText } from "./listing-report-form";
 
@@ -21,13 +21,8 @@ let posted: unknown[];
 let reply: () => Promise<Response>;
 const json =
   (body: unknown, status = 201) =>
-  () =>
-    Promise.resolve(
-      new Response(JSON.stringify(body), {
-        status,
-        headers: { "Content-Type": status < 400 ? "application/json" : "application/problem+json" },
-      }),
-    );
+  async () =>
+    jsonResponse(body, status);
 
 let queryClient: QueryClient;
 beforeEach(() => {
@@ -43,18 +38,10 @@ beforeEach(() => {
 afterEach(() => queryClient.clear());
 
 function show() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <TestProviders client={queryClient}>
-          <Slot />
-        </TestProviders>
-      ),
-      index: () => <ListingReportForm code={code} returnTo={`/l/${code}`} />,
-      login: () => <Text>ورود</Text>,
-    },
-    { initialUrl: "/" },
-  );
+  return renderRoutes(queryClient, {
+    index: () => <ListingReportForm code={code} returnTo={`/l/${code}`} />,
+    login: () => <Text>ورود</Text>,
+  });
 }
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));

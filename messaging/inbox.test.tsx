@@ -1,12 +1,12 @@
 import { QueryClient } from "@tanstack/react-query";
-import { router, Slot } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 
 import { fontFamily } from "@/design/design-tokens";
 import { jsonResponse } from "@/jest/json-response";
 import { createApiClient } from "@/session/api-client";
-import { TestProviders } from "@/ui/test-providers";
+import { renderRoutes } from "@/ui/test-providers";
 
 import { chatAvatarUrl, chatPartyName } from "./chat-party";
 import { Inbox } from "./inbox";
@@ -89,20 +89,12 @@ beforeEach(() => {
 afterEach(() => queryClient.clear());
 
 function show() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <TestProviders client={queryClient}>
-          <Slot />
-        </TestProviders>
-      ),
-      index: () => <Inbox />,
-      other: () => <Text>جای دیگر</Text>,
-      chat: () => <Text>گفتوگو</Text>,
-      login: () => <Text>ورود</Text>,
-    },
-    { initialUrl: "/" },
-  );
+  return renderRoutes(queryClient, {
+    index: () => <Inbox />,
+    other: () => <Text>جای دیگر</Text>,
+    chat: () => <Text>گفتوگو</Text>,
+    login: () => <Text>ورود</Text>,
+  });
 }
 
 describe("Inbox", () => {

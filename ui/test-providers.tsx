@@ -1,5 +1,7 @@
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import type { ReactNode } from "react";
+import { Slot } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import type { ComponentType, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { FeedbackProvider } from "./feedback";
@@ -17,5 +19,24 @@ export function TestProviders({ client, children }: { client: QueryClient; child
         <FeedbackProvider>{children}</FeedbackProvider>
       </SafeAreaProvider>
     </QueryClientProvider>
+  );
+}
+
+/** Renders the routes, each under the test providers, starting at `initialUrl`. */
+export function renderRoutes(
+  client: QueryClient,
+  routes: Record<string, ComponentType>,
+  initialUrl = "/",
+) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <TestProviders client={client}>
+          <Slot />
+        </TestProviders>
+      ),
+      ...routes,
+    },
+    { initialUrl },
   );
 }
