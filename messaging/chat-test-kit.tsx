@@ -2,6 +2,8 @@ import { QueryClient } from "@tanstack/react-query";
 
 import { jsonResponse } from "@/jest/json-response";
 
+import type { ChatLine } from "./chat-timeline-model";
+
 /** The stand-in origin the chat tests' client talks to. */
 export const API_ORIGIN = "https://api.test";
 
@@ -66,4 +68,17 @@ export function createTestQueryClient() {
   return new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
+}
+
+/** A settled incoming line of 1 June 2026, unread. */
+export function chatLine(id: number | string, fields: Partial<ChatLine> = {}): ChatLine {
+  return {
+    id,
+    mine: false,
+    text: `پیام ${id}`,
+    sentAt: "2026-06-01T08:00:00Z",
+    hasPhoto: false,
+    read: false,
+    ...fields,
+  };
 }

@@ -1,3 +1,4 @@
+import { chatLine } from "./chat-test-kit";
 import type { ChatLine } from "./chat-timeline-model";
 import {
   chatLineKey,
@@ -8,54 +9,42 @@ import {
   newestUnreadIncoming,
 } from "./chat-timeline-rules";
 
-function line(id: number | string, fields: Partial<ChatLine> = {}): ChatLine {
-  return {
-    id,
-    mine: false,
-    text: `پیام ${id}`,
-    sentAt: "2026-06-01T08:00:00Z",
-    hasPhoto: false,
-    read: false,
-    ...fields,
-  };
-}
-
 describe("dayDividers", () => {
   it("marks the first settled line of each Tehran day, skipping unsettled lines", () => {
     // Newest first: a sending line on top, then D+1, then two lines of D.
     const lines = [
-      line("c-1", {
+      chatLine("c-1", {
         mine: true,
         clientId: "c-1",
         state: "sending",
         sentAt: "2026-06-03T08:00:00Z",
       }),
-      line(12, { sentAt: "2026-06-02T09:00:00Z" }),
-      line(11, { sentAt: "2026-06-01T12:00:00Z" }),
-      line(10, { sentAt: "2026-06-01T08:00:00Z" }),
+      chatLine(12, { sentAt: "2026-06-02T09:00:00Z" }),
+      chatLine(11, { sentAt: "2026-06-01T12:00:00Z" }),
+      chatLine(10, { sentAt: "2026-06-01T08:00:00Z" }),
     ];
     expect([...dayDividers(lines)]).toEqual(["10", "12"]);
   });
 
   it("puts a line at 23:30 UTC on the next Tehran day", () => {
     const lines = [
-      line(2, { sentAt: "2026-06-01T23:30:00Z" }),
-      line(1, { sentAt: "2026-06-01T10:00:00Z" }),
+      chatLine(2, { sentAt: "2026-06-01T23:30:00Z" }),
+      chatLine(1, { sentAt: "2026-06-01T10:00:00Z" }),
     ];
     expect([...dayDividers(lines)]).toEqual(["1", "2"]);
   });
 
   it("keys an own settled line by its client id", () => {
-    const lines = [line(5, { mine: true, clientId: "c-5" })];
+    const lines = [chatLine(5, { mine: true, clientId: "c-5" })];
     expect([...dayDividers(lines)]).toEqual(["c-5"]);
   });
 });
 
 describe("chatLineKey", () => {
   it.each([
-    [line(7, { mine: true, clientId: "c-7" }), "c-7"],
-    [line(7, { mine: false, clientId: "c-7" }), "7"],
-    [line("9007199254740993"), "9007199254740993"],
+    [chatLine(7, { mine: true, clientId: "c-7" }), "c-7"],
+    [chatLine(7, { mine: false, clientId: "c-7" }), "7"],
+    [chatLine("9007199254740993"), "9007199254740993"],
   ])("keys %p as %p", (item, key) => {
     expect(chatLineKey(item)).toBe(key);
   });
@@ -63,7 +52,12 @@ describe("chatLineKey", () => {
 
 describe("newestUnreadIncoming", () => {
   it("takes the highest incoming unread id as a big integer, never an own line", () => {
-    const visible = [line(98), line(102), line(110, { mine: true }), line(101, { read: true })];
+    const visible = [
+      chatLine(98),
+      chatLine(102),
+      chatLine(110, { mine: true }),
+      chatLine(101, { read: true }),
+    ];
     expect(newestUnreadIncoming(visible)).toBe(102);
   });
 
@@ -73,20 +67,20 @@ describe("newestUnreadIncoming", () => {
     [["abc", "5"], "5"],
     [["abc"], undefined],
   ])("among %p reports %p", (ids, newest) => {
-    expect(newestUnreadIncoming(ids.map((id) => line(id)))).toBe(newest);
+    expect(newestUnreadIncoming(ids.map((id) => chatLine(id)))).toBe(newest);
   });
 
   it("reports nothing when every visible incoming line is read", () => {
     expect(
-      newestUnreadIncoming([line(3, { read: true }), line(4, { mine: true })]),
+      newestUnreadIncoming([chatLine(3, { read: true }), chatLine(4, { mine: true })]),
     ).toBeUndefined();
   });
 });
 
 describe("newestIncomingId", () => {
   it("is the first line that is not the user's own, as text", () => {
-    expect(newestIncomingId([line(9, { mine: true }), line(8), line(7)])).toBe("8");
-    expect(newestIncomingId([line(9, { mine: true })])).toBeUndefined();
+    expect(newestIncomingId([chatLine(9, { mine: true }), chatLine(8), chatLine(7)])).toBe("8");
+    expect(newestIncomingId([chatLine(9, { mine: true })])).toBeUndefined();
   });
 });
 
@@ -98,7 +92,7 @@ describe("deliveryText", () => {
     [{ mine: true, read: false }, "ارسال شد"],
     [{ mine: false, read: true }, undefined],
   ] satisfies [Partial<ChatLine>, string | undefined][])("%p shows %p", (fields, text) => {
-    expect(deliveryText(line(1, fields))).toBe(text);
+    expect(deliveryText(chatLine(1, fields))).toBe(text);
   });
 });
 

@@ -1,20 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { FlatList, Text } from "react-native";
 
+import { chatLine } from "./chat-test-kit";
 import { ChatTimeline, type ChatTimelineProps } from "./chat-timeline";
-import type { ChatLine } from "./chat-timeline-model";
-
-function line(id: number | string, fields: Partial<ChatLine> = {}): ChatLine {
-  return {
-    id,
-    mine: false,
-    text: `پیام ${id}`,
-    sentAt: "2026-06-01T08:00:00Z",
-    hasPhoto: false,
-    read: false,
-    ...fields,
-  };
-}
 
 let scrollToOffset: jest.SpyInstance;
 
@@ -28,7 +16,7 @@ afterEach(() => scrollToOffset.mockRestore());
 function props(fields: Partial<ChatTimelineProps> = {}): ChatTimelineProps {
   return {
     id: "c1",
-    messages: [line(2), line(1, { mine: true, clientId: "c-1" })],
+    messages: [chatLine(2), chatLine(1, { mine: true, clientId: "c-1" })],
     empty: <Text>خالی</Text>,
     older: false,
     fetchingOlder: false,
@@ -67,8 +55,13 @@ describe("ChatTimeline", () => {
       <ChatTimeline
         {...props({
           messages: [
-            line(3, { sentAt: "2026-06-01T09:15:00Z" }),
-            line(2, { mine: true, clientId: "c-2", read: true, sentAt: "2026-06-01T09:10:00Z" }),
+            chatLine(3, { sentAt: "2026-06-01T09:15:00Z" }),
+            chatLine(2, {
+              mine: true,
+              clientId: "c-2",
+              read: true,
+              sentAt: "2026-06-01T09:10:00Z",
+            }),
           ],
         })}
       />,
@@ -80,7 +73,7 @@ describe("ChatTimeline", () => {
 
   it("offers a retry on a failed line, enabled only while the user can retry", () => {
     const onRetry = jest.fn();
-    const failed = line("c-9", { mine: true, clientId: "c-9", state: "failed" });
+    const failed = chatLine("c-9", { mine: true, clientId: "c-9", state: "failed" });
     const { rerender } = render(
       <ChatTimeline {...props({ messages: [failed], onRetry, canRetry: false })} />,
     );
@@ -96,9 +89,9 @@ describe("ChatTimeline", () => {
     const onRead = jest.fn();
     render(<ChatTimeline {...props({ onRead })} />);
     const visible = [
-      line("9007199254740993"),
-      line("9007199254740992"),
-      line("9007199254740999", { mine: true }),
+      chatLine("9007199254740993"),
+      chatLine("9007199254740992"),
+      chatLine("9007199254740999", { mine: true }),
     ];
     act(() =>
       list().props.onViewableItemsChanged({ viewableItems: visible.map((item) => ({ item })) }),
@@ -106,7 +99,9 @@ describe("ChatTimeline", () => {
     expect(onRead).toHaveBeenCalledWith("9007199254740993");
     onRead.mockClear();
     act(() =>
-      list().props.onViewableItemsChanged({ viewableItems: [{ item: line(5, { read: true }) }] }),
+      list().props.onViewableItemsChanged({
+        viewableItems: [{ item: chatLine(5, { read: true }) }],
+      }),
     );
     expect(onRead).not.toHaveBeenCalled();
   });
@@ -123,7 +118,7 @@ describe("ChatTimeline", () => {
   });
 
   it("never crashes on malformed or huge ids, and keeps them in the given order", () => {
-    const messages = [line("9007199254740993"), line("abc"), line(1.5), line("")];
+    const messages = [chatLine("9007199254740993"), chatLine("abc"), chatLine(1.5), chatLine("")];
     render(<ChatTimeline {...props({ messages })} />);
     act(() =>
       list().props.onViewableItemsChanged({ viewableItems: messages.map((item) => ({ item })) }),
@@ -136,8 +131,8 @@ describe("ChatTimeline", () => {
 });
 
 describe("ChatTimeline's jumps to the newest end", () => {
-  const older = [line(2), line(1)];
-  const arrived = [line(3), ...older];
+  const older = [chatLine(2), chatLine(1)];
+  const arrived = [chatLine(3), ...older];
 
   it("follows a new incoming line at once while at the newest end", () => {
     const { rerender } = render(<ChatTimeline {...props({ messages: older })} />);
@@ -176,15 +171,17 @@ describe("ChatTimeline's jumps to the newest end", () => {
   });
 
   it("counts a refetched id given as text as the same message", () => {
-    const { rerender } = render(<ChatTimeline {...props({ messages: [line(41)] })} />);
+    const { rerender } = render(<ChatTimeline {...props({ messages: [chatLine(41)] })} />);
     scrollTo(400);
-    rerender(<ChatTimeline {...props({ messages: [line("41")] })} />);
+    rerender(<ChatTimeline {...props({ messages: [chatLine("41")] })} />);
     expect(screen.queryByTestId("chat-jump")).toBeNull();
   });
 
   it("stays calm when the incoming lines leave the timeline", () => {
     const { rerender } = render(<ChatTimeline {...props({ messages: older })} />);
-    rerender(<ChatTimeline {...props({ messages: [line(9, { mine: true, clientId: "c-9" })] })} />);
+    rerender(
+      <ChatTimeline {...props({ messages: [chatLine(9, { mine: true, clientId: "c-9" })] })} />,
+    );
     expect(screen.getByTestId("chat-line-c-9")).toBeTruthy();
     rerender(<ChatTimeline {...props({ messages: older })} />);
     expect(screen.queryByTestId("chat-jump")).toBeNull();
