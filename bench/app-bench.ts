@@ -3,6 +3,7 @@
 //   --skip-export   reuse the bundles of the last run
 //   --loads N       cold loads per page (default 7)
 //   --out DIR       where the bundles go (default: the system's temporary folder)
+//   --only PART     one measurement: sizes, start-up or scroll
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -23,6 +24,8 @@ const out = args.includes("--out")
   ? path.resolve(flag("--out"))
   : path.join(tmpdir(), "morvelanti-bench");
 const loads = Number(flag("--loads")) || 7;
+const only = args.includes("--only") ? flag("--only") : undefined;
+const wanted = (part: "sizes" | "start-up" | "scroll") => only === undefined || only === part;
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -237,7 +240,41 @@ async function scrollResults(browser: Browser, url: string) {
   return result;
 }
 
-async function measureStartUp() {
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function printStartUp(browser: Browser, appUrl: string, blankUrl: string) {
+  const [blankMarks, appMarks] = await measureLoads(browser, [
+    { url: blankUrl, selectors: { first: '[data-testid="blank-ready"]' } },
+    {
+      url: appUrl,
+      selectors: { shell: '[data-testid="home-screen"]', card: '[data-testid^="listing-card-"]' },
+    },
+  ]);
+  console.log(
+    `\nstart-up, ${THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${loads} cold loads`,
+  );
+  console.log(
+    `  JS loaded by then: app ${mb(appMarks.scriptBytes)} / blank ${mb(blankMarks.scriptBytes)} = ${ratio(appMarks.scriptBytes, blankMarks.scriptBytes)}`,
+  );
+  console.log(
+    `  blank first render: ${ms(blankMarks.first)} (blocking ${ms(blankMarks.firstBlocking)})`,
+  );
+  console.log(
+    `  home shell: ${ms(appMarks.shell)} = ${ratio(appMarks.shell, blankMarks.first)} (blocking ${ms(appMarks.shellBlocking)})`,
+  );
+  console.log(
+    `  first listing card: ${ms(appMarks.card)} = ${ratio(appMarks.card, blankMarks.first)} (blocking ${ms(appMarks.cardBlocking)} = ${ratio(appMarks.cardBlocking, Math.max(1, blankMarks.firstBlocking))})`,
+  );
+}
+
+async function printScroll(browser: Browser, appUrl: string) {
+  const scroll = await scrollResults(browser, appUrl);
+  console.log(
+    `\nscrolling three pages of results (${scroll.cards} cards): ${scroll.dropped} of ${scroll.expected} frames dropped, longest frame ${ms(scroll.worst)}`,
+  );
+}
+
+async function measureInBrowser() {
   const executablePath = execFileSync("bash", [path.join(root, "scripts/find-chromium.sh")], {
     encoding: "utf8",
   }).trim();
@@ -246,33 +283,8 @@ async function measureStartUp() {
   const appUrl = await standIn.listen(0);
   const blank = await serveBlank();
   try {
-    const [blankMarks, appMarks] = await measureLoads(browser, [
-      { url: blank.url, selectors: { first: '[data-testid="blank-ready"]' } },
-      {
-        url: appUrl,
-        selectors: { shell: '[data-testid="home-screen"]', card: '[data-testid^="listing-card-"]' },
-      },
-    ]);
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
-    console.log(
-      `\nstart-up, ${THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${loads} cold loads`,
-    );
-    console.log(
-      `  JS loaded by then: app ${mb(appMarks.scriptBytes)} / blank ${mb(blankMarks.scriptBytes)} = ${ratio(appMarks.scriptBytes, blankMarks.scriptBytes)}`,
-    );
-    console.log(
-      `  blank first render: ${ms(blankMarks.first)} (blocking ${ms(blankMarks.firstBlocking)})`,
-    );
-    console.log(
-      `  home shell: ${ms(appMarks.shell)} = ${ratio(appMarks.shell, blankMarks.first)} (blocking ${ms(appMarks.shellBlocking)})`,
-    );
-    console.log(
-      `  first listing card: ${ms(appMarks.card)} = ${ratio(appMarks.card, blankMarks.first)} (blocking ${ms(appMarks.cardBlocking)} = ${ratio(appMarks.cardBlocking, Math.max(1, blankMarks.firstBlocking))})`,
-    );
-    const scroll = await scrollResults(browser, appUrl);
-    console.log(
-      `\nscrolling three pages of results (${scroll.cards} cards): ${scroll.dropped} of ${scroll.expected} frames dropped, longest frame ${ms(scroll.worst)}`,
-    );
+    if (wanted("start-up")) await printStartUp(browser, appUrl, blank.url);
+    if (wanted("scroll")) await printScroll(browser, appUrl);
   } finally {
     await browser.close();
     await standIn.close();
@@ -283,8 +295,8 @@ async function measureStartUp() {
 async function main() {
   mkdirSync(out, { recursive: true });
   if (!args.includes("--skip-export")) exportAll();
-  printSizes();
-  await measureStartUp();
+  if (wanted("sizes")) printSizes();
+  await measureInBrowser();
 }
 
 void main();
