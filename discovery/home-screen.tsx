@@ -42,6 +42,9 @@ export function Home() {
         data={home.cards}
         keyExtractor={(item) => item.code}
         numColumns={2}
+        // The cards start below the first screen's fold: one row comes with the screen, the rest
+        // right after it.
+        initialNumToRender={1}
         columnWrapperStyle={styles.cardRow}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={<HomeHeader home={home} search={search} />}

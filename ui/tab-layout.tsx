@@ -1,6 +1,6 @@
 import { router, Tabs } from "expo-router";
 import type { BottomTabBarButtonProps } from "expo-router/js-tabs";
-import { type ColorValue, Pressable, StyleSheet, Text, View } from "react-native";
+import { type ColorValue, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { radius, space, touchTarget, typeScale } from "@/design/design-tokens";
@@ -22,6 +22,13 @@ import { screenLayout } from "./screen-layout";
 export const NEW_LISTING_LABEL = "ثبت آگهی";
 const INBOX_LABEL = "گفت‌وگوها";
 const LISTING_EDITOR_PATH = "/listing-editor";
+
+// Without a native driver the bar's quarter-second fade-in at mount re-renders the whole bar on
+// every frame while the first screen loads; the web's bar is simply there.
+const tabBarVisibilityAnimationConfig =
+  Platform.OS === "web"
+    ? ({ show: { animation: "timing", config: { duration: 0 } } } as const)
+    : undefined;
 
 function tabIcon(name: IconName) {
   function TabIcon({ color }: { color: ColorValue }) {
@@ -86,6 +93,7 @@ export function AppLayout() {
         ...headerOptions(colors),
         tabBarLabelStyle: typeScale.caption,
         tabBarHideOnKeyboard: true,
+        tabBarVisibilityAnimationConfig,
         tabBarStyle: {
           backgroundColor: colors.surface,
           borderTopWidth: 1,
