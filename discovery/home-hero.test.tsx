@@ -1,15 +1,17 @@
 import { Image } from "expo-image";
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { AccessibilityInfo, AppState, FlatList, Text } from "react-native";
+import { AccessibilityInfo, AppState, Dimensions, FlatList, Text } from "react-native";
 
 import { publicWebUrl } from "@/session/listing-api";
 
 import { HomeHero } from "./home-hero";
 import {
   BUILT_IN_SLIDE,
+  HERO_HEIGHT,
   HERO_STEP_MS,
   heroSlideLabel,
+  heroSlideWidth,
   type HomeSlide,
   PACKAGED_HERO_URL,
   shownSlides,
@@ -48,6 +50,17 @@ async function showHero(
   );
   // The reduce-motion read settles.
   await act(async () => undefined);
+}
+
+/** Lays the slide list out, as a device does after mount, so it draws the slides past the first. */
+async function layOutSlides(count: number) {
+  const list = screen.getByTestId("home-hero-slides");
+  const width = heroSlideWidth(Dimensions.get("window").width);
+  fireEvent(list, "contentSizeChange", width * count, HERO_HEIGHT);
+  fireEvent(list, "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: HERO_HEIGHT } },
+  });
+  await wait(100);
 }
 
 const steps = () => scrollToIndex.mock.calls.map(([params]) => params);
@@ -101,6 +114,7 @@ describe("HomeHero slides", () => {
 
   it("shows the packaged picture for the built-in address and the site's address for the others", async () => {
     await showHero([{ title: "ساخته", imageUrl: BUILT_IN_SLIDE.imageUrl }, ...three]);
+    await layOutSlides(4);
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
     expect(sources[0]).toBe(require("./rental-hero.jpg"));
     expect(sources[1]).toEqual({ uri: webSiteAddress(three[0].imageUrl, publicWebUrl) });
@@ -108,6 +122,7 @@ describe("HomeHero slides", () => {
 
   it("shows a description only when it has one", async () => {
     await showHero(three);
+    await layOutSlides(3);
     expect(screen.getByText("چادر و کیسهخواب")).toBeOnTheScreen();
     // Title, then the pill straight after: an empty or missing description adds no line.
     expect(screen.getByTestId("home-hero-slide-1")).toHaveTextContent(/^دوربین حرفهایمرور آگهیها/);

@@ -117,6 +117,9 @@ export function HomeHero({ slides, disabled, onBrowse }: HomeHeroProps) {
         showsHorizontalScrollIndicator={false}
         scrollEnabled={count > 1}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        // One slide shows at a time: the first screen draws it alone, the next ones follow.
+        initialNumToRender={1}
+        windowSize={5}
         onViewableItemsChanged={followVisible}
         viewabilityConfig={viewability}
         onTouchStart={() => setIsTouched(true)}
