@@ -2,7 +2,7 @@ import { focusManager, QueryClientProvider } from "@tanstack/react-query";
 import { useFonts } from "expo-font";
 import { usePathname } from "expo-router";
 import { useEffect } from "react";
-import { AppState, StyleSheet } from "react-native";
+import { AppState, Platform, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { appFonts } from "@/design/fonts";
@@ -24,9 +24,13 @@ export function Layout() {
   const fontsReady = fontsLoaded || fontError != null;
 
   // The home tab's reads need no session, so a start on the home tab sends them with the fonts.
+  // On the web its code is a chunk of its own: fetched now, it is in place when the tabs draw, so
+  // the tab is not held back behind a loading placeholder.
   const isAtHome = usePathname() === "/";
   useEffect(() => {
-    if (isAtHome) void prefetchHomeReads(queryClient);
+    if (!isAtHome) return;
+    void prefetchHomeReads(queryClient);
+    if (Platform.OS === "web") void import("@/routes/(app)/index");
   }, [isAtHome]);
 
   useEffect(() => {
