@@ -7,20 +7,36 @@ const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 
-const convertersStandIn = path.join(__dirname, "bundler", "zod-converters.js");
-const keyboardStandIn = path.join(__dirname, "bundler", "keyboard-controller.web.js");
-const reanimatedStandIn = path.join(__dirname, "bundler", "reanimated.web.js");
+const standIn = (name) => path.join(__dirname, "bundler", name);
+const convertersStandIn = standIn("zod-converters.js");
+const keyboardStandIn = standIn("keyboard-controller.web.js");
+const reanimatedStandIn = standIn("reanimated.web.js");
+const leftOutStandIn = standIn("left-out.js");
 
 /** Modules resolved to nothing, each with the reason it can go. */
 const leftOut = [
   // zod's messages in 40-odd languages: the app writes its own Persian texts.
   /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/,
   // Reanimated's layout-animation presets and screen transitions: the app animates neither
-  // entering, leaving nor screens with Reanimated.
-  /[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions)[\\/]index\.js$/,
-  /[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]screenTransition[\\/]index\.js$/,
+  // entering, leaving nor screens with Reanimated. (Android bundles its src/, the web lib/.)
+  /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions)[\\/]index\.[jt]s$/,
+  /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]screenTransition[\\/]index\.[jt]s$/,
   // Gesture handler's old Hammer.js implementation for the web, used only when asked for.
   /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]web_hammer[\\/]/,
+];
+/** Modules swapped for bundler/left-out.js, whose every export throws if it is ever reached. */
+const standingIn = [
+  // Reanimated's layout animations for the web, which its animated components reach only when
+  // they run in a browser.
+  /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]web[\\/](index|domUtils)\.ts$/,
+  // Reanimated's CSS animations of SVG shapes, set up only behind a feature flag the app leaves
+  // off (the app draws no SVG).
+  /[\\/]react-native-reanimated[\\/]src[\\/]css[\\/]svg[\\/]index\.ts$/,
+];
+/** Swapped for bundler/left-out.js in release bundles only: development checks. */
+const developmentOnly = [
+  // Reanimated checks the worklets version against its table (and semver) in development only.
+  /[\\/]react-native-reanimated[\\/]scripts[\\/]validate-worklets-version\.js$/,
 ];
 /** Gesture handler's ready-made components (buttons, touchables, swipeable rows, drawers, wrapped
  * lists): its index re-exports them, the app draws none, and only the index asks for them. */
@@ -32,21 +48,29 @@ const zodConverters =
   /[\\/]zod[\\/]v4[\\/](core[\\/](to-json-schema|json-schema-processors|json-schema-generator)|classic[\\/]from-json-schema)\.c?js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
   if (platform === "web" && moduleName === "react-native-keyboard-controller") {
     return { type: "sourceFile", filePath: keyboardStandIn };
   }
   if (platform === "web" && moduleName === "react-native-reanimated") {
     // Gesture handler runs its callbacks on the JS side without Reanimated, as the web needs.
-    const fromGestures = /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath);
+    const fromGestures = /[\\/]react-native-gesture-handler[\\/]/.test(origin);
     return fromGestures ? { type: "empty" } : { type: "sourceFile", filePath: reanimatedStandIn };
   }
-  if (gestureComponents.test(moduleName) && gestureIndex.test(context.originModulePath)) {
+  if (gestureComponents.test(moduleName) && gestureIndex.test(origin)) {
     return { type: "empty" };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== "sourceFile") return resolution;
-  if (leftOut.some((pattern) => pattern.test(resolution.filePath))) return { type: "empty" };
-  if (zodConverters.test(resolution.filePath)) {
+  const file = resolution.filePath;
+  if (leftOut.some((pattern) => pattern.test(file))) return { type: "empty" };
+  if (
+    standingIn.some((pattern) => pattern.test(file)) ||
+    (!context.dev && developmentOnly.some((pattern) => pattern.test(file)))
+  ) {
+    return { type: "sourceFile", filePath: leftOutStandIn };
+  }
+  if (zodConverters.test(file)) {
     return { type: "sourceFile", filePath: convertersStandIn };
   }
   return resolution;

@@ -25,9 +25,20 @@ const rules: Rule[] = [
   },
   {
     pattern:
-      /\/react-native-reanimated\/lib\/module\/(layoutReanimation\/(defaultAnimations|defaultTransitions)|screenTransition)\//,
+      /\/react-native-reanimated\/(src|lib\/module)\/(layoutReanimation\/(defaultAnimations|defaultTransitions)|screenTransition)\//,
     why: "Reanimated's layout-animation presets or screen transitions (left out in metro.config.js)",
     platforms: everywhere,
+  },
+  {
+    pattern: /\/react-native-reanimated\/src\/(layoutReanimation\/web|css\/svg)\//,
+    why: "Reanimated's web layout animations or SVG CSS animations (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
+    pattern:
+      /\/react-native-reanimated\/(scripts\/validate-worklets-version|node_modules\/semver)\b/,
+    why: "Reanimated's development-only worklets version check (left out in metro.config.js)",
+    platforms: ["android"],
   },
   {
     pattern:
