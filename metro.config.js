@@ -12,6 +12,7 @@ const convertersStandIn = standIn("zod-converters.js");
 const keyboardStandIn = standIn("keyboard-controller.web.js");
 const reanimatedStandIn = standIn("reanimated.web.js");
 const leftOutStandIn = standIn("left-out.js");
+const nativeTabsStandIn = standIn("native-tabs.js");
 
 /** Modules resolved to nothing, each with the reason it can go. */
 const leftOut = [
@@ -43,6 +44,14 @@ const developmentOnly = [
 const gestureIndex = /[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]index\.[jt]s$/;
 const gestureComponents =
   /^\.\/components\/(GestureButtons|touchables|GestureComponents|Text|Swipeable|Pressable|DrawerLayout)$/;
+/** expo-router's experimental stack, which its exports offer and the app never lays out. */
+const routerExports = /[\\/]expo-router[\\/]build[\\/]exports\.js$/;
+/** Android's Jetpack Compose views, which expo-router draws only for a Stack.Toolbar (none here);
+ * their modifiers stay, as one toolbar item builds a modifier while it loads. */
+const composeViews = /^@expo\/ui\/jetpack-compose$/;
+const fromRouter = /[\\/]expo-router[\\/]build[\\/]/;
+/** Every layout asks whether a child is a native tab trigger; the app's tabs are the JS ones. */
+const layoutContext = /[\\/]expo-router[\\/]build[\\/]layouts[\\/]withLayoutContext\.js$/;
 /** zod's JSON-schema converters, both ways: schemas still build lazy hooks from them. */
 const zodConverters =
   /[\\/]zod[\\/]v4[\\/](core[\\/](to-json-schema|json-schema-processors|json-schema-generator)|classic[\\/]from-json-schema)\.c?js$/;
@@ -59,6 +68,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (gestureComponents.test(moduleName) && gestureIndex.test(origin)) {
     return { type: "empty" };
+  }
+  if (
+    (moduleName === "./layouts/experimental-stack" && routerExports.test(origin)) ||
+    (composeViews.test(moduleName) && fromRouter.test(origin))
+  ) {
+    return { type: "sourceFile", filePath: leftOutStandIn };
+  }
+  if (moduleName === "../native-tabs/NativeTabTrigger" && layoutContext.test(origin)) {
+    return { type: "sourceFile", filePath: nativeTabsStandIn };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== "sourceFile") return resolution;

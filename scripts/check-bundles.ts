@@ -41,6 +41,16 @@ const rules: Rule[] = [
     platforms: ["android"],
   },
   {
+    pattern: /\/(expo-router\/build\/(native-tabs|layouts\/experimental-stack)|expo-symbols)\//,
+    why: "expo-router's native tabs or experimental stack (left out in metro.config.js)",
+    platforms: everywhere,
+  },
+  {
+    pattern: /\/@expo\/ui\/src\/jetpack-compose\/(?!modifiers\/)/,
+    why: "Jetpack Compose views for expo-router's toolbars (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
     pattern:
       /\/react-native-gesture-handler\/(src|lib\/module)\/components\/(GestureButtons|touchables|GestureComponents|Text|Swipeable|Pressable|DrawerLayout)\b/,
     why: "gesture handler's ready-made components (left out in metro.config.js)",
