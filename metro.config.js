@@ -44,6 +44,11 @@ const developmentOnly = [
 const gestureIndex = /[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]index\.[jt]s$/;
 const gestureComponents =
   /^\.\/components\/(GestureButtons|touchables|GestureComponents|Text|Swipeable|Pressable|DrawerLayout)$/;
+/** The keyboard controller's chat list, avoiding view and toolbar: the app uses its aware scroll
+ * view and sticky view only, and only the components' index asks for the others. */
+const keyboardComponentsIndex =
+  /[\\/]react-native-keyboard-controller[\\/]src[\\/]components[\\/]index\.ts$/;
+const keyboardComponents = /^\.\/(KeyboardChatScrollView|KeyboardAvoidingView|KeyboardToolbar)$/;
 /** expo-router's experimental stack, which its exports offer and the app never lays out. */
 const routerExports = /[\\/]expo-router[\\/]build[\\/]exports\.js$/;
 /** Android's Jetpack Compose views, which expo-router draws only for a Stack.Toolbar (none here);
@@ -70,6 +75,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "empty" };
   }
   if (
+    (keyboardComponents.test(moduleName) && keyboardComponentsIndex.test(origin)) ||
     (moduleName === "./layouts/experimental-stack" && routerExports.test(origin)) ||
     (composeViews.test(moduleName) && fromRouter.test(origin))
   ) {

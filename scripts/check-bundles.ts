@@ -41,6 +41,12 @@ const rules: Rule[] = [
     platforms: ["android"],
   },
   {
+    pattern:
+      /\/react-native-keyboard-controller\/src\/components\/(KeyboardChatScrollView|KeyboardAvoidingView|KeyboardToolbar)\//,
+    why: "the keyboard controller's unused components (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
     pattern: /\/(expo-router\/build\/(native-tabs|layouts\/experimental-stack)|expo-symbols)\//,
     why: "expo-router's native tabs or experimental stack (left out in metro.config.js)",
     platforms: everywhere,
