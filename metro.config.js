@@ -22,6 +22,8 @@ const leftOut = [
   // entering, leaving nor screens with Reanimated. (Android bundles its src/, the web lib/.)
   /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]layoutReanimation[\\/](defaultAnimations|defaultTransitions)[\\/]index\.[jt]s$/,
   /[\\/]react-native-reanimated[\\/](src|lib[\\/]module)[\\/]screenTransition[\\/]index\.[jt]s$/,
+  // zod's ahead-of-time schema compiler, which runs only for z.compile or "zod/compile" (unused).
+  /[\\/]zod[\\/]v4[\\/]core[\\/]compile\.c?js$/,
   // Gesture handler's old Hammer.js implementation for the web, used only when asked for.
   /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]web_hammer[\\/]/,
 ];
@@ -44,6 +46,11 @@ const developmentOnly = [
 const gestureIndex = /[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]index\.[jt]s$/;
 const gestureComponents =
   /^\.\/components\/(GestureButtons|touchables|GestureComponents|Text|Swipeable|Pressable|DrawerLayout)$/;
+/** Reanimated's animations other than timing (springs, decay, delays, repeats, sequences, clamps):
+ * the app and its libraries animate with withTiming alone, and only Reanimated's indexes and its
+ * layout-animation builders, which never run here, ask for the others. */
+const animationsIndex = /[\\/]react-native-reanimated[\\/]src[\\/]animation[\\/]index\.ts$/;
+const untimedAnimations = /^\.\/(clamp|decay|delay|repeat|sequence|spring)$/;
 /** The keyboard controller's chat list, avoiding view and toolbar: the app uses its aware scroll
  * view and sticky view only, and only the components' index asks for the others. */
 const keyboardComponentsIndex =
@@ -75,6 +82,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "empty" };
   }
   if (
+    (untimedAnimations.test(moduleName) && animationsIndex.test(origin)) ||
     (keyboardComponents.test(moduleName) && keyboardComponentsIndex.test(origin)) ||
     (moduleName === "./layouts/experimental-stack" && routerExports.test(origin)) ||
     (composeViews.test(moduleName) && fromRouter.test(origin))

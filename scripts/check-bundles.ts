@@ -19,6 +19,11 @@ const rules: Rule[] = [
     platforms: everywhere,
   },
   {
+    pattern: /\/zod\/v4\/core\/compile\./,
+    why: "zod's ahead-of-time compiler (metro.config.js resolves it to nothing)",
+    platforms: everywhere,
+  },
+  {
     pattern: /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/(glyphmaps|Fonts)\//,
     why: "a whole icon set (draw icons through design/icon.tsx, whose font is cut to the app's glyphs)",
     platforms: everywhere,
@@ -32,6 +37,12 @@ const rules: Rule[] = [
   {
     pattern: /\/react-native-reanimated\/src\/(layoutReanimation\/web|css\/svg)\//,
     why: "Reanimated's web layout animations or SVG CSS animations (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
+    pattern:
+      /\/react-native-reanimated\/src\/animation\/(clamp|decay|delay|repeat|sequence|spring)\b/,
+    why: "Reanimated's animations other than timing (left out in metro.config.js)",
     platforms: ["android"],
   },
   {
