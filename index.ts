@@ -1,3 +1,2 @@
-// React Native's URL is not standard (relative resolution, read-only pathname): replace it first.
-import "react-native-url-polyfill/auto";
+// URL needs no polyfill here: Expo's runtime installs the standard one before the entry runs.
 import "expo-router/entry";

@@ -2,8 +2,8 @@ import { conversationIdOf, messageIdOf } from "./chat-ids";
 
 /**
  * An address resolved against the API base URL the standard way: an absolute path replaces the
- * base's own path, a full address stays as it is. Native builds get the standard URL from the
- * polyfill loaded at the entry; React Native's own would join the path onto the base's.
+ * base's own path, a full address stays as it is. Native builds get the standard URL from Expo's
+ * runtime; React Native's own would join the path onto the base's.
  */
 export function resolveApiAddress(address: string, apiBase: string): string | undefined {
   try {

@@ -1,6 +1,3 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
-
 import {
   HttpTransportType,
   HubConnectionBuilder,
@@ -147,13 +144,24 @@ describe("hubUrl", () => {
   });
 });
 
-describe("the native entry", () => {
-  // React Native's own URL has no pathname setter, which the client's negotiate step needs; Jest
-  // and the browser have a standard one, so only this check fails before a device would.
-  it("replaces URL before anything else loads", () => {
-    const entry = readFileSync(path.join(__dirname, "..", "index.ts"), "utf8");
-    const imports = entry.match(/^import .+$/gm) ?? [];
-    expect(imports[0]).toBe('import "react-native-url-polyfill/auto";');
+describe("the URL native builds get", () => {
+  // Expo's runtime installs this one in place of React Native's own, which has no pathname setter
+  // (the client's negotiate step needs it) and joins paths onto the base's. Jest and the browser
+  // have a standard URL of their own, so only these checks fail before a device would.
+  const { URL: NativeUrl } = jest.requireActual("expo/src/winter/url");
+
+  it("takes the negotiate step's path and query", () => {
+    const url = new NativeUrl("http://10.0.2.2:5000/hubs/chat");
+    url.pathname += "/negotiate";
+    url.search = new URLSearchParams({ negotiateVersion: "1" }).toString();
+    expect(url.href).toBe("http://10.0.2.2:5000/hubs/chat/negotiate?negotiateVersion=1");
+  });
+
+  it.each([
+    ["/hubs/chat", "https://api.example.ir/api/v1/", "https://api.example.ir/hubs/chat"],
+    ["https://cdn.example.ir/p.jpg", "https://api.example.ir/", "https://cdn.example.ir/p.jpg"],
+  ])("resolves %s against %s the standard way", (address, base, expected) => {
+    expect(new NativeUrl(address, base).href).toBe(expected);
   });
 });
 

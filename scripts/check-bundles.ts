@@ -24,6 +24,11 @@ const rules: Rule[] = [
     platforms: everywhere,
   },
   {
+    pattern: /\/(react-native-url-polyfill|whatwg-url-without-unicode)\//,
+    why: "a second URL implementation (Expo's runtime installs the standard one on native)",
+    platforms: everywhere,
+  },
+  {
     pattern: /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/(glyphmaps|Fonts)\//,
     why: "a whole icon set (draw icons through design/icon.tsx, whose font is cut to the app's glyphs)",
     platforms: everywhere,
