@@ -35,6 +35,12 @@ const standingIn = [
   // Reanimated's CSS animations of SVG shapes, set up only behind a feature flag the app leaves
   // off (the app draws no SVG).
   /[\\/]react-native-reanimated[\\/]src[\\/]css[\\/]svg[\\/]index\.ts$/,
+  // Reanimated's JavaScript implementation and style helpers for browsers, Jest and Windows,
+  // which it picks only when it runs in one of those.
+  /[\\/]react-native-reanimated[\\/]src[\\/](ReanimatedModule[\\/]js-reanimated|common[\\/]web)[\\/]index\.ts$/,
+  // Reanimated's colour interpolation, performance monitor and Jest helpers: only its index asks
+  // for them, and neither the app nor its libraries use one.
+  /[\\/]react-native-reanimated[\\/]src[\\/](interpolateColor|component[\\/]PerformanceMonitor|jestUtils[\\/]index)\.tsx?$/,
 ];
 /** Swapped for bundler/left-out.js in release bundles only: development checks. */
 const developmentOnly = [

@@ -40,8 +40,15 @@ const rules: Rule[] = [
     platforms: everywhere,
   },
   {
-    pattern: /\/react-native-reanimated\/src\/(layoutReanimation\/web|css\/svg)\//,
-    why: "Reanimated's web layout animations or SVG CSS animations (left out in metro.config.js)",
+    pattern:
+      /\/react-native-reanimated\/src\/(layoutReanimation\/web|css\/svg|ReanimatedModule\/js-reanimated|common\/web)\//,
+    why: "Reanimated's code for browsers or SVG CSS animations (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
+    pattern:
+      /\/react-native-reanimated\/src\/(interpolateColor|component\/PerformanceMonitor|jestUtils)\b/,
+    why: "Reanimated's colour interpolation, performance monitor or Jest helpers (left out in metro.config.js)",
     platforms: ["android"],
   },
   {
