@@ -55,6 +55,14 @@ describe("Icon drawing", () => {
     });
   });
 
+  it("draws the set's glyph in the icon font, at a size the text scale leaves alone", async () => {
+    await renderIcon(<Icon name="home" />);
+    // home-outline in the Material Design Icons font.
+    expect(glyph().props.children).toBe("\u{F06A1}");
+    expect(StyleSheet.flatten(glyph().props.style)).toMatchObject({ fontFamily: "app-icons" });
+    expect(glyph().props.allowFontScaling).toBe(false);
+  });
+
   it("drops a numeric platform colour", async () => {
     await renderIcon(<Icon name="home" color={0xff0000ff as unknown as ColorValue} size={30} />);
     const style = StyleSheet.flatten(glyph().props.style);
