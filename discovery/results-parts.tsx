@@ -17,11 +17,11 @@ import { EmptyState, ErrorState, ListSkeleton, Skeleton, SkeletonGroup } from "@
 import type { useBrowseCity } from "./browse-city";
 import type { SortId } from "./browse-filters";
 import { resultsTexts, sortButtonLabel, sortEntries, summaryText } from "./results-rules";
-import type { ResultsSearch } from "./results-search";
+import type { ResultsPages, ResultsSearch } from "./results-search";
 
 const CHIP_ICON_SIZE = 16;
 
-type CitiesRead = ReturnType<typeof useBrowseCity>["cities"];
+export type CitiesRead = ReturnType<typeof useBrowseCity>["cities"];
 
 type ResultsHeaderProps = {
   /** The route's search text; the field starts over from it whenever it changes. */
@@ -150,8 +150,9 @@ export function QuickFilter({
   );
 }
 
-type ResultsNoticesProps = {
+export type ResultsNoticesProps = {
   search: ResultsSearch;
+  results: ResultsPages;
   cities: CitiesRead;
   /** The name of the search's city, once the cities show it. */
   cityName: string | undefined;
@@ -163,6 +164,7 @@ type ResultsNoticesProps = {
 /** Above the cards: the failed reference reads, the dropped-filters line and the summary row. */
 export function ResultsNotices({
   search,
+  results,
   cities,
   cityName,
   sortLabel,
@@ -170,9 +172,10 @@ export function ResultsNotices({
   onSort,
 }: ResultsNoticesProps) {
   const { colors } = usePalette();
-  const { options, pages } = search;
+  const { options } = search;
+  const { pages } = results;
   const summary = summaryText({
-    isPending: search.isPending,
+    isPending: results.isPending,
     hasData: pages.data !== undefined,
     total: pages.data?.totalCount ?? 0,
     cityName,
@@ -244,15 +247,15 @@ function SummaryRow({ text, sortLabel, isSortOpen, onSort }: SummaryRowProps) {
 }
 
 type ResultsEmptyProps = {
-  search: ResultsSearch;
+  results: ResultsPages;
   /** Offers to remove every filter; absent when no filter counts. */
   onClear?: () => void;
 };
 
 /** In place of the cards while there are none: loading, the failure with its retry, or nothing found. */
-export function ResultsEmpty({ search, onClear }: ResultsEmptyProps) {
-  const { pages } = search;
-  if (search.isPending) return <ListSkeleton listing label={resultsTexts.loading} />;
+export function ResultsEmpty({ results, onClear }: ResultsEmptyProps) {
+  const { pages } = results;
+  if (results.isPending) return <ListSkeleton listing label={resultsTexts.loading} />;
   if (pages.isError)
     return (
       <ErrorState
@@ -275,8 +278,8 @@ export function ResultsEmpty({ search, onClear }: ResultsEmptyProps) {
 }
 
 /** Below the cards: the next page loading, its failure with a retry, or the button that loads it. */
-export function ResultsFooter({ search }: { search: ResultsSearch }) {
-  const { pages } = search;
+export function ResultsFooter({ results }: { results: ResultsPages }) {
+  const { pages } = results;
   if (pages.isFetchingNextPage)
     return (
       <SkeletonGroup label={resultsTexts.loadingMore}>
@@ -289,7 +292,7 @@ export function ResultsFooter({ search }: { search: ResultsSearch }) {
         testID="results-more-error"
         error={pages.error}
         title={resultsTexts.moreFailed}
-        onRetry={() => void search.nextPage()}
+        onRetry={() => void results.nextPage()}
       />
     );
   if (!pages.hasNextPage) return null;
@@ -299,7 +302,7 @@ export function ResultsFooter({ search }: { search: ResultsSearch }) {
       title={resultsTexts.showMore}
       variant="outline"
       disabled={pages.isFetching}
-      onPress={() => void search.nextPage()}
+      onPress={() => void results.nextPage()}
     />
   );
 }

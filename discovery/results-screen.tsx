@@ -1,24 +1,14 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { space } from "@/design/design-tokens";
 import { useCategoriesQuery } from "@/session/reference-lists";
-import { rowListProps } from "@/ui/list-tuning";
 
 import { useBrowseCity } from "./browse-city";
 import { activeFilterCount, filterRouteParams } from "./browse-filters";
-import { listingKey, renderListingRow } from "./listing-card";
+import { ResultsList } from "./results-list";
 import { useResultsLocation } from "./results-location";
-import {
-  CityPill,
-  QuickFilter,
-  ResultsEmpty,
-  ResultsFooter,
-  ResultsHeader,
-  ResultsNotices,
-  SortSheet,
-} from "./results-parts";
+import { CityPill, QuickFilter, ResultsHeader, SortSheet } from "./results-parts";
 import {
   clearedFilters,
   currentSortOf,
@@ -26,17 +16,14 @@ import {
   resultsChips,
   searchPlaceholder,
 } from "./results-rules";
-import { useResultsSearch, useTopOnNewSearch } from "./results-search";
-
-const END_THRESHOLD = 0.4;
+import { useResultsSearch } from "./results-search";
 
 /** The listing search that the route describes, changed in place by every control. */
 export function Results() {
   const router = useRouter();
   const search = useResultsSearch();
-  const { searched, apply, pages } = search;
+  const { searched, apply } = search;
   const nearby = useResultsLocation(search);
-  const listRef = useTopOnNewSearch(search.searchText);
   const categories = useCategoriesQuery();
   const { cities, chooseCity } = useBrowseCity();
   const [isSortOpen, setIsSortOpen] = useState(false);
@@ -87,38 +74,14 @@ export function Results() {
           />
         ))}
       </ResultsHeader>
-      <FlatList
-        ref={listRef}
-        testID="results-list"
-        data={pages.data?.items ?? []}
-        keyExtractor={listingKey}
-        renderItem={renderListingRow}
-        {...rowListProps}
-        ListHeaderComponent={
-          <ResultsNotices
-            search={search}
-            cities={cities}
-            cityName={city?.name}
-            sortLabel={sort.label}
-            isSortOpen={isSortOpen}
-            onSort={() => setIsSortOpen(true)}
-          />
-        }
-        ListEmptyComponent={
-          <ResultsEmpty
-            search={search}
-            onClear={count > 0 ? () => apply(clearedFilters(searched)) : undefined}
-          />
-        }
-        ListFooterComponent={<ResultsFooter search={search} />}
-        contentContainerStyle={styles.listContent}
-        onEndReachedThreshold={END_THRESHOLD}
-        onEndReached={search.loadNextPage}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={
-          <RefreshControl refreshing={search.isRefreshing} onRefresh={search.refresh} />
-        }
+      <ResultsList
+        search={search}
+        cities={cities}
+        cityName={city?.name}
+        sortLabel={sort.label}
+        isSortOpen={isSortOpen}
+        onSort={() => setIsSortOpen(true)}
+        onClear={count > 0 ? () => apply(clearedFilters(searched)) : undefined}
       />
       {isSortOpen && (
         <SortSheet
@@ -137,5 +100,4 @@ export function Results() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  listContent: { padding: space[4], gap: space[3] },
 });

@@ -26,19 +26,21 @@ export function useResultsSearch() {
   const options = useBrowseFiltersQuery(filters.categorySlug, filters.citySlug, {
     enabled: hasAttributeIds,
   });
-  const maps = options.data ? listingAttributeFilters(options.data.attributes) : undefined;
-  const reconciled = reconcileAttributeFilters(filters, maps);
-  const searched: ListingFilters = { ...filters, option: reconciled.option, flag: reconciled.flag };
-  const isWaitingForOptions = hasAttributeIds && !options.data && options.isPending;
-  const pages = useBrowseInfiniteQuery(searched, { enabled: !isWaitingForOptions });
+  const maps = useMemo(
+    () => (options.data ? listingAttributeFilters(options.data.attributes) : undefined),
+    [options.data],
+  );
+  const reconciled = useMemo(() => reconcileAttributeFilters(filters, maps), [filters, maps]);
+  // One object per route and options, so that the list below sees the same search while it pages.
+  const searched: ListingFilters = useMemo(
+    () => ({ ...filters, option: reconciled.option, flag: reconciled.flag }),
+    [filters, reconciled],
+  );
 
   const apply = useCallback(
     (next: ListingFilters) => router.setParams(filterRouteParams(next)),
     [router],
   );
-
-  // A next page never cancels a refresh that runs.
-  const nextPage = () => pages.fetchNextPage({ cancelRefetch: false });
 
   return {
     /** The search as the route holds it, reconciled: what every control starts from. */
@@ -48,8 +50,7 @@ export function useResultsSearch() {
     /** The options read runs only while the route holds option or flag ids. */
     options,
     hasAttributeIds,
-    pages,
-    isPending: isWaitingForOptions || pages.isPending,
+    isWaitingForOptions: hasAttributeIds && !options.data && options.isPending,
     /** The JSON text of the encoded search, which keys its pages. */
     searchText: browseSearchText(searched),
     apply,
@@ -60,6 +61,25 @@ export function useResultsSearch() {
       if (next.q) void rememberSearch(next.q);
       apply(next);
     },
+  };
+}
+
+export type ResultsSearch = ReturnType<typeof useResultsSearch>;
+
+/**
+ * The pages of the search. Only the list reads them, so that a page loading or arriving redraws
+ * the list and not the header above it.
+ */
+export function useResultsPages({
+  searched,
+  isWaitingForOptions,
+}: Pick<ResultsSearch, "searched" | "isWaitingForOptions">) {
+  const pages = useBrowseInfiniteQuery(searched, { enabled: !isWaitingForOptions });
+  // A next page never cancels a refresh that runs.
+  const nextPage = () => pages.fetchNextPage({ cancelRefetch: false });
+  return {
+    pages,
+    isPending: isWaitingForOptions || pages.isPending,
     nextPage,
     /** Near the end: the next page, unless one loads, none is left or the last one failed. */
     loadNextPage: () => {
@@ -72,7 +92,7 @@ export function useResultsSearch() {
   };
 }
 
-export type ResultsSearch = ReturnType<typeof useResultsSearch>;
+export type ResultsPages = ReturnType<typeof useResultsPages>;
 
 /** The list's ref; the list jumps to its top whenever the search changes. */
 export function useTopOnNewSearch(searchText: string) {
