@@ -1,10 +1,12 @@
 import { router } from "expo-router";
+import { useMemo } from "react";
 import { FlatList, RefreshControl, StyleSheet } from "react-native";
 
 import { space } from "@/design/design-tokens";
 import { Btn } from "@/ui/controls";
 import { rowListProps } from "@/ui/list-tuning";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
+import { useStableCallback } from "@/ui/stable-callback";
 
 import { useFavoritesQuery } from "./favorite-api";
 import { listingKey, renderListingRow } from "./listing-card";
@@ -23,26 +25,30 @@ export const favoritesTexts = {
 /** The route screen of "favorites", only reachable while a user is signed in. */
 export function Favorites() {
   const favorites = useFavoritesQuery();
-  const items = mergeListingPages(favorites.data?.pages ?? []);
+  const { isPending, isError, error, isFetching, hasNextPage, isFetchNextPageError } = favorites;
+  const pages = favorites.data?.pages;
+  // The list, its ends and its refresh keep their identity while nothing they show changes, so a
+  // next page that starts loading redraws the footer's button and not every row.
+  const items = useMemo(() => mergeListingPages(pages ?? []), [pages]);
   // Any read, a refresh included, would be raced by a second one.
-  const readMore = () => void favorites.fetchNextPage({ cancelRefetch: false });
+  const readMore = useStableCallback(() => void favorites.fetchNextPage({ cancelRefetch: false }));
+  const refetch = useStableCallback(() => void favorites.refetch());
+  const isRefreshing = favorites.isRefetching && !favorites.isFetchingNextPage;
 
-  let empty;
-  if (favorites.isPending) {
-    empty = <ListSkeleton label={favoritesTexts.loading} listing />;
-  } else if (favorites.isError) {
+  const empty = useMemo(() => {
+    if (isPending) return <ListSkeleton label={favoritesTexts.loading} listing />;
     // An empty list whose refresh failed says so, rather than claiming there is nothing.
-    empty = (
-      <ErrorState
-        testID="favorites-error"
-        title={favoritesTexts.loadFailed}
-        error={favorites.error}
-        busy={favorites.isFetching}
-        onRetry={() => void favorites.refetch()}
-      />
-    );
-  } else {
-    empty = (
+    if (isError)
+      return (
+        <ErrorState
+          testID="favorites-error"
+          title={favoritesTexts.loadFailed}
+          error={error}
+          busy={isFetching}
+          onRetry={refetch}
+        />
+      );
+    return (
       <EmptyState
         testID="favorites-empty"
         icon="heart"
@@ -51,18 +57,26 @@ export function Favorites() {
         action={{ label: favoritesTexts.browse, onPress: () => router.push("/results") }}
       />
     );
-  }
+  }, [isPending, isError, error, isFetching, refetch]);
 
-  const showsFooter = favorites.hasNextPage || favorites.isFetchNextPageError;
-  const footer = showsFooter ? (
-    <Btn
-      testID="favorites-more"
-      title={favorites.isFetchNextPageError ? favoritesTexts.retry : favoritesTexts.more}
-      variant="outline"
-      busy={favorites.isFetching}
-      onPress={readMore}
-    />
-  ) : null;
+  const showsFooter = hasNextPage || isFetchNextPageError;
+  const footer = useMemo(
+    () =>
+      showsFooter ? (
+        <Btn
+          testID="favorites-more"
+          title={isFetchNextPageError ? favoritesTexts.retry : favoritesTexts.more}
+          variant="outline"
+          busy={isFetching}
+          onPress={readMore}
+        />
+      ) : null,
+    [showsFooter, isFetchNextPageError, isFetching, readMore],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={isRefreshing} onRefresh={refetch} />,
+    [isRefreshing, refetch],
+  );
 
   return (
     <FlatList
@@ -74,12 +88,7 @@ export function Favorites() {
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={favorites.isRefetching && !favorites.isFetchingNextPage}
-          onRefresh={() => void favorites.refetch()}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

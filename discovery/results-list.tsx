@@ -1,8 +1,9 @@
 /** The results' list: the cards of the loaded pages, the lines above them and the list's ends. */
-import { createContext, use, useMemo } from "react";
+import { useMemo } from "react";
 import { FlatList, RefreshControl, StyleSheet } from "react-native";
 
 import { space } from "@/design/design-tokens";
+import { listRegions } from "@/ui/list-regions";
 import { rowListProps } from "@/ui/list-tuning";
 import { useStableCallback } from "@/ui/stable-callback";
 
@@ -25,29 +26,14 @@ export type ResultsListProps = Omit<ResultsNoticesProps, "results"> & {
 
 type Regions = ResultsListProps & { results: ResultsPages };
 
-// The header, the empty state and the footer read the pages from here rather than from the list's
-// props: a page that starts or ends loading redraws them alone, not the list and its rows.
-const RegionsContext = createContext<Regions | null>(null);
-
-function useRegions(): Regions {
-  const regions = use(RegionsContext);
-  if (!regions) throw new Error("A results region outside the results list.");
-  return regions;
-}
-
-function Notices() {
-  const { onClear: _onClear, ...notices } = useRegions();
-  return <ResultsNotices {...notices} />;
-}
-
-function Empty() {
-  const { results, onClear } = useRegions();
-  return <ResultsEmpty results={results} onClear={onClear} />;
-}
-
-function Footer() {
-  return <ResultsFooter results={useRegions().results} />;
-}
+const regions = listRegions<Regions>();
+const Notices = regions.region(({ onClear: _onClear, ...notices }) => (
+  <ResultsNotices {...notices} />
+));
+const Empty = regions.region(({ results, onClear }) => (
+  <ResultsEmpty results={results} onClear={onClear} />
+));
+const Footer = regions.region(({ results }) => <ResultsFooter results={results} />);
 
 export function ResultsList(props: ResultsListProps) {
   const results = useResultsPages(props.search);
@@ -59,7 +45,7 @@ export function ResultsList(props: ResultsListProps) {
     [results.isRefreshing, refresh],
   );
   return (
-    <RegionsContext value={{ ...props, results }}>
+    <regions.Provider value={{ ...props, results }}>
       <FlatList
         ref={listRef}
         testID="results-list"
@@ -77,7 +63,7 @@ export function ResultsList(props: ResultsListProps) {
         keyboardDismissMode="on-drag"
         refreshControl={refreshControl}
       />
-    </RegionsContext>
+    </regions.Provider>
   );
 }
 

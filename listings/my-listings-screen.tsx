@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { router, useFocusEffect, useLocalSearchParams } from "expo-router";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -16,8 +16,10 @@ import { ownerListingKeys } from "@/session/listing-api";
 import { GuestPrompt } from "@/session/sign-in-gate";
 import { Btn, Chip } from "@/ui/controls";
 import { useConfirm, useToast } from "@/ui/feedback";
+import { listRegions } from "@/ui/list-regions";
 import { rowListProps } from "@/ui/list-tuning";
 import { EmptyState, ErrorState, ListSkeleton } from "@/ui/skeletons";
+import { useStableCallback } from "@/ui/stable-callback";
 
 import { useOwnerListingActionMutation, useOwnerListingPages } from "./my-listings-api";
 import {
@@ -66,6 +68,102 @@ export function MyListings() {
 }
 
 const ownerListingKey = (item: OwnerListingSummary) => item.id;
+
+type OwnerListRegions = {
+  tab: OwnerListingsTab;
+  /** The chip labels, one per tab in order. */
+  labels: readonly string[];
+  isRunning: boolean;
+  pages: ReturnType<typeof useOwnerListingPages>["pages"];
+  selectTab: (next: OwnerListingsTab) => void;
+  refresh: () => void;
+  loadMore: () => void;
+};
+
+const regions = listRegions<OwnerListRegions>();
+
+const ListHeader = regions.region(({ tab, labels, isRunning, selectTab }) => (
+  <View style={styles.header}>
+    <Btn
+      title={myListingsTexts.newListing}
+      variant="accent"
+      disabled={isRunning}
+      testID="my-listings-new"
+      onPress={() => router.push(editorPath)}
+    />
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      accessibilityLabel={myListingsTexts.tabList}
+      contentContainerStyle={styles.tabs}
+    >
+      {ownerListingsTabs.map((other, index) => (
+        <Chip
+          key={other}
+          label={labels[index]}
+          accessibilityLabel={labels[index]}
+          role="tab"
+          selected={other === tab}
+          disabled={isRunning}
+          testID={`my-listings-tab-${other === "" ? "all" : other}`}
+          onPress={() => selectTab(other)}
+        />
+      ))}
+    </ScrollView>
+  </View>
+));
+
+const ListEmpty = regions.region(({ pages, tab, refresh, selectTab }) => {
+  if (pages.isError) {
+    return (
+      <ErrorState
+        error={pages.error}
+        title={myListingsTexts.firstFailed}
+        busy={pages.isFetching}
+        onRetry={refresh}
+      />
+    );
+  }
+  if (pages.isPending) return <ListSkeleton label={myListingsTexts.firstLoading} listing />;
+  if (tab !== "") {
+    return (
+      <EmptyState
+        icon="list"
+        title={myListingsTexts.emptyTabTitle}
+        description={myListingsTexts.emptyTabDescription}
+        action={{ label: myListingsTexts.emptyTabAction, onPress: () => selectTab("") }}
+      />
+    );
+  }
+  return (
+    <EmptyState
+      icon="list"
+      title={myListingsTexts.emptyTitle}
+      description={myListingsTexts.emptyDescription}
+      action={{ label: myListingsTexts.emptyAction, onPress: () => router.push(editorPath) }}
+    />
+  );
+});
+
+const ListFooter = regions.region(({ pages, loadMore }) => {
+  if (pages.isFetchNextPageError) {
+    return (
+      <ErrorState
+        error={pages.error}
+        title={myListingsTexts.moreFailed}
+        busy={pages.isFetchingNextPage}
+        onRetry={loadMore}
+      />
+    );
+  }
+  if (pages.isFetchingNextPage) {
+    return (
+      <ActivityIndicator accessibilityLabel={myListingsTexts.moreLoading} style={styles.footer} />
+    );
+  }
+  return null;
+});
 
 type OwnerListingsProps = { userId: string };
 
@@ -140,12 +238,14 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
     if (!pages.hasNextPage || pages.isFetching || guard.current) return;
     void pages.fetchNextPage();
   };
-  const onEndReached = () => {
+  const onEndReached = useStableCallback(() => {
     if (!pages.isFetchNextPageError) loadMore();
-  };
+  });
+  const onRefresh = useStableCallback(() => void refresh());
 
-  const items = ownerListingItems(pages.data?.pages ?? []);
-  const firstTotal = readNumber(pages.data?.pages[0]?.totalCount, { whole: true });
+  const loaded = pages.data?.pages;
+  const items = useMemo(() => ownerListingItems(loaded ?? []), [loaded]);
+  const firstTotal = readNumber(loaded?.[0]?.totalCount, { whole: true });
   const countFor = (other: OwnerListingsTab, index: number) =>
     other === tab
       ? (firstTotal ?? counts[index]?.data ?? undefined)
@@ -156,110 +256,36 @@ export function OwnerListings({ userId }: OwnerListingsProps) {
     toTop();
   };
 
-  const header = (
-    <View style={styles.header}>
-      <Btn
-        title={myListingsTexts.newListing}
-        variant="accent"
-        disabled={isRunning}
-        testID="my-listings-new"
-        onPress={() => router.push(editorPath)}
-      />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        accessibilityLabel={myListingsTexts.tabList}
-        contentContainerStyle={styles.tabs}
-      >
-        {ownerListingsTabs.map((other, index) => {
-          const label = tabLabel(other, countFor(other, index));
-          return (
-            <Chip
-              key={other}
-              label={label}
-              accessibilityLabel={label}
-              role="tab"
-              selected={other === tab}
-              disabled={isRunning}
-              testID={`my-listings-tab-${other === "" ? "all" : other}`}
-              onPress={() => selectTab(other)}
-            />
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-
-  const empty = () => {
-    if (pages.isError) {
-      return (
-        <ErrorState
-          error={pages.error}
-          title={myListingsTexts.firstFailed}
-          busy={pages.isFetching}
-          onRetry={() => void refresh()}
-        />
-      );
-    }
-    if (pages.isPending) return <ListSkeleton label={myListingsTexts.firstLoading} listing />;
-    if (tab !== "") {
-      return (
-        <EmptyState
-          icon="list"
-          title={myListingsTexts.emptyTabTitle}
-          description={myListingsTexts.emptyTabDescription}
-          action={{ label: myListingsTexts.emptyTabAction, onPress: () => selectTab("") }}
-        />
-      );
-    }
-    return (
-      <EmptyState
-        icon="list"
-        title={myListingsTexts.emptyTitle}
-        description={myListingsTexts.emptyDescription}
-        action={{ label: myListingsTexts.emptyAction, onPress: () => router.push(editorPath) }}
-      />
-    );
-  };
-
-  const footer = () => {
-    if (pages.isFetchNextPageError) {
-      return (
-        <ErrorState
-          error={pages.error}
-          title={myListingsTexts.moreFailed}
-          busy={pages.isFetchingNextPage}
-          onRetry={loadMore}
-        />
-      );
-    }
-    if (pages.isFetchingNextPage) {
-      return (
-        <ActivityIndicator accessibilityLabel={myListingsTexts.moreLoading} style={styles.footer} />
-      );
-    }
-    return null;
-  };
-
   return (
     <View style={styles.screen} testID="my-listings-screen">
-      <FlatList
-        ref={listRef}
-        testID="my-listings-list"
-        data={items}
-        keyExtractor={ownerListingKey}
-        renderItem={renderCard}
-        {...rowListProps}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
-        refreshing={pages.isRefetching && !pages.isFetchingNextPage}
-        onRefresh={() => void refresh()}
-        contentContainerStyle={styles.content}
-      />
+      <regions.Provider
+        value={{
+          tab,
+          labels: ownerListingsTabs.map((other, index) => tabLabel(other, countFor(other, index))),
+          isRunning,
+          pages,
+          selectTab,
+          refresh: () => void refresh(),
+          loadMore,
+        }}
+      >
+        <FlatList
+          ref={listRef}
+          testID="my-listings-list"
+          data={items}
+          keyExtractor={ownerListingKey}
+          renderItem={renderCard}
+          {...rowListProps}
+          ListHeaderComponent={ListHeader}
+          ListEmptyComponent={ListEmpty}
+          ListFooterComponent={ListFooter}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.4}
+          refreshing={pages.isRefetching && !pages.isFetchingNextPage}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.content}
+        />
+      </regions.Provider>
       <ListingActionsSheet
         item={sheetItem}
         onClose={() => setSheetItem(undefined)}
