@@ -1,14 +1,21 @@
 import { Platform } from "react-native";
 
+import { ListCell } from "./list-cell";
+
 /**
  * Batching for the long lists of cards: the first batch is a whole first page of ten (a phone
- * screen shows about six rows), later batches stay small enough to fit between frames while a
- * page is added, and rows far off screen are dropped from Android's view tree.
+ * screen shows about six rows); the rows of a page that arrives while the list nears its end are
+ * drawn two at a time, the first two at once and then one pair every 40 ms or later, so that no
+ * frame takes a whole page (six at a time held frames of 50–80 ms under a 4× slower processor).
+ * Four screens ahead and behind stay drawn, so that rows are ready before they scroll in, and
+ * rows far off screen are dropped from Android's view tree. The web's cells are lighter (see
+ * `ListCell`).
  */
 export const rowListProps = {
   initialNumToRender: 10,
-  maxToRenderPerBatch: 6,
+  maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 40,
   windowSize: 9,
   removeClippedSubviews: Platform.OS === "android",
+  CellRendererComponent: ListCell,
 } as const;

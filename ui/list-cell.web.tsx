@@ -1,0 +1,80 @@
+import { Children, isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CellRendererProps, type LayoutChangeEvent, View } from "react-native";
+
+import type { ListCellComponent } from "./list-cell";
+
+type CellProps = CellRendererProps<unknown>;
+type LayoutHandler = (event: LayoutChangeEvent) => void;
+
+// One observer for every cell. A cell sits directly in the list's content, its offset parent, so
+// its offsets are its layout. The web view's own onLayout measures each view on a timer of its
+// own by walking every ancestor, which forces a layout per cell while a page is added.
+const handlers = new WeakMap<Element, LayoutHandler>();
+let observer: ResizeObserver | undefined;
+
+function cellObserver(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const node = target as HTMLElement;
+      const layout = {
+        x: node.offsetLeft,
+        y: node.offsetTop,
+        width: node.offsetWidth,
+        height: node.offsetHeight,
+      };
+      handlers.get(node)?.({ nativeEvent: { layout }, timeStamp: Date.now() } as LayoutChangeEvent);
+    }
+  });
+  return observer;
+}
+
+// The rest is the style, the focus handler and the row: the web's view takes them as they come.
+function ListCellView({ cellKey: _key, index: _index, item: _item, onLayout, ...view }: CellProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || !onLayout) return;
+    handlers.set(node, onLayout);
+    cellObserver().observe(node);
+    return () => {
+      cellObserver().unobserve(node);
+      handlers.delete(node);
+    };
+  }, [onLayout]);
+  return <View ref={ref} {...view} />;
+}
+
+const sameProps = (a: Record<string, unknown>, b: Record<string, unknown>) => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+};
+
+const sameChild = (a: ReactNode, b: ReactNode) =>
+  isValidElement(a) && isValidElement(b)
+    ? a.type === b.type &&
+      a.key === b.key &&
+      sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+    : Object.is(a, b);
+
+const sameChildren = (a: ReactNode, b: ReactNode) => {
+  const before = Children.toArray(a);
+  const after = Children.toArray(b);
+  return before.length === after.length && before.every((child, i) => sameChild(child, after[i]));
+};
+
+/**
+ * The list cell on the web. The list hands every cell a fresh focus handler and a fresh row
+ * element on each of its renders, so each added page would redraw every row's view; this cell
+ * redraws only when its row would draw something else. The focus handler only names the cell's
+ * key, which an equal row shares.
+ */
+export const ListCell: ListCellComponent = memo(
+  ListCellView,
+  (before, after) =>
+    before.cellKey === after.cellKey &&
+    before.index === after.index &&
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
