@@ -12,7 +12,9 @@ type LayoutHandler = (event: LayoutChangeEvent) => void;
 const handlers = new WeakMap<Element, LayoutHandler>();
 let observer: ResizeObserver | undefined;
 
-function cellObserver(): ResizeObserver {
+function cellObserver(): ResizeObserver | undefined {
+  // Without the observer (an old browser) the list goes on without cell sizes, as the view would.
+  if (typeof ResizeObserver === "undefined") return undefined;
   observer ??= new ResizeObserver((entries) => {
     for (const { target } of entries) {
       const node = target as HTMLElement;
@@ -33,11 +35,12 @@ function ListCellView({ cellKey: _key, index: _index, item: _item, onLayout, ...
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (!node || !onLayout) return;
+    const cells = cellObserver();
+    if (!node || !onLayout || !cells) return;
     handlers.set(node, onLayout);
-    cellObserver().observe(node);
+    cells.observe(node);
     return () => {
-      cellObserver().unobserve(node);
+      cells.unobserve(node);
       handlers.delete(node);
     };
   }, [onLayout]);
