@@ -52,22 +52,82 @@ const developmentOnly = [
 const gestureIndex = /[\\/]react-native-gesture-handler[\\/](src|lib[\\/]module)[\\/]index\.[jt]s$/;
 const gestureComponents =
   /^\.\/components\/(GestureButtons|touchables|GestureComponents|Text|Swipeable|Pressable|DrawerLayout)$/;
-/** Reanimated's animations other than timing (springs, decay, delays, repeats, sequences, clamps):
- * the app and its libraries animate with withTiming alone, and only Reanimated's indexes and its
- * layout-animation builders, which never run here, ask for the others. */
-const animationsIndex = /[\\/]react-native-reanimated[\\/]src[\\/]animation[\\/]index\.ts$/;
-const untimedAnimations = /^\.\/(clamp|decay|delay|repeat|sequence|spring)$/;
-/** The keyboard controller's chat list, avoiding view and toolbar: the app uses its aware scroll
- * view and sticky view only, and only the components' index asks for the others. */
-const keyboardComponentsIndex =
-  /[\\/]react-native-keyboard-controller[\\/]src[\\/]components[\\/]index\.ts$/;
-const keyboardComponents = /^\.\/(KeyboardChatScrollView|KeyboardAvoidingView|KeyboardToolbar)$/;
-/** expo-router's experimental stack, which its exports offer and the app never lays out. */
-const routerExports = /[\\/]expo-router[\\/]build[\\/]exports\.js$/;
-/** Android's Jetpack Compose views, which expo-router draws only for a Stack.Toolbar (none here);
- * their modifiers stay, as one toolbar item builds a modifier while it loads. */
-const composeViews = /^@expo\/ui\/jetpack-compose$/;
-const fromRouter = /[\\/]expo-router[\\/]build[\\/]/;
+/** React Native's APIs that neither the app nor its libraries name; its index offers each lazily. */
+const unusedReactNative = [
+  "Libraries/ActionSheetIOS/ActionSheetIOS",
+  "Libraries/Components/Clipboard/Clipboard",
+  "Libraries/Components/LayoutConformance/LayoutConformance",
+  "Libraries/Components/TextInput/InputAccessoryView",
+  "Libraries/Components/ToastAndroid/ToastAndroid",
+  "Libraries/Components/Touchable/Touchable",
+  "Libraries/Interaction/InteractionManager",
+  "Libraries/Interaction/PanResponder",
+  "Libraries/PermissionsAndroid/PermissionsAndroid",
+  "Libraries/PushNotificationIOS/PushNotificationIOS",
+  "Libraries/Vibration/Vibration",
+  "src/private/components/virtualview/VirtualView",
+];
+/** Requests for code the app never runs, made by a package's index or set-up module alone, each
+ * with its reason: the asking module and the requests swapped for bundler/left-out.js. */
+const unusedRequests = [
+  // Reanimated's animations other than timing (springs, decay, delays, repeats, sequences,
+  // clamps): the app and its libraries animate with withTiming alone, and only Reanimated's
+  // indexes and its layout-animation builders, which never run here, ask for the others.
+  {
+    from: /[\\/]react-native-reanimated[\\/]src[\\/]animation[\\/]index\.ts$/,
+    requests: /^\.\/(clamp|decay|delay|repeat|sequence|spring)$/,
+  },
+  // Reanimated's frame callbacks, sensors, scroll handlers, composed handlers and keyframes,
+  // which neither the app nor its libraries call.
+  {
+    from: /[\\/]react-native-reanimated[\\/]src[\\/]hook[\\/]index\.ts$/,
+    requests:
+      /^\.\/(useFrameCallback|useAnimatedSensor|useAnimatedScrollHandler|useComposedEventHandler)$/,
+  },
+  {
+    from: /[\\/]react-native-reanimated[\\/]src[\\/]layoutReanimation[\\/]animationBuilder[\\/]index\.ts$/,
+    requests: /^\.\/Keyframe$/,
+  },
+  // The keyboard controller's chat list, avoiding view and toolbar: the app uses its aware scroll
+  // view and sticky view only.
+  {
+    from: /[\\/]react-native-keyboard-controller[\\/]src[\\/]components[\\/]index\.ts$/,
+    requests: /^\.\/(KeyboardChatScrollView|KeyboardAvoidingView|KeyboardToolbar)$/,
+  },
+  // Gesture handler's root HOC: the app wraps its root in GestureHandlerRootView.
+  {
+    from: /[\\/]react-native-gesture-handler[\\/]src[\\/]index\.ts$/,
+    requests: /^\.\/components\/gestureHandlerRootHOC$/,
+  },
+  {
+    from: /[\\/]react-native[\\/]index\.js$/,
+    requests: new RegExp(`^\\./(${unusedReactNative.join("|")})$`),
+  },
+  // Regenerator's runtime, set up only where generators are not native (they are on Hermes).
+  {
+    from: /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/,
+    requests: /^regenerator-runtime\/runtime$/,
+  },
+  // react-native-screens' native tabs, which only expo-router's native tabs (left out) draw.
+  {
+    from: /[\\/]react-native-screens[\\/]src[\\/]index\.tsx$/,
+    requests: /^\.\/components\/tabs$/,
+  },
+  // SignalR's WebSocket and server-sent-events transports and its XMLHttpRequest client: the app
+  // asks for long polling only, and fetch is always there.
+  {
+    from: /[\\/]@microsoft[\\/]signalr[\\/]dist[\\/](cjs|esm)[\\/](HttpConnection|DefaultHttpClient)\.js$/,
+    requests: /^\.\/(WebSocketTransport|ServerSentEventsTransport|XhrHttpClient)(\.js)?$/,
+  },
+  // expo-router's experimental stack, which its exports offer and the app never lays out.
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]exports\.js$/,
+    requests: /^\.\/layouts\/experimental-stack$/,
+  },
+  // Android's Jetpack Compose views, which expo-router draws only for a Stack.Toolbar (none
+  // here); their modifiers stay, as one toolbar item builds a modifier while it loads.
+  { from: /[\\/]expo-router[\\/]build[\\/]/, requests: /^@expo\/ui\/jetpack-compose$/ },
+];
 /** Every layout asks whether a child is a native tab trigger; the app's tabs are the JS ones. */
 const layoutContext = /[\\/]expo-router[\\/]build[\\/]layouts[\\/]withLayoutContext\.js$/;
 /** zod's JSON-schema converters, both ways: schemas still build lazy hooks from them. */
@@ -87,12 +147,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (gestureComponents.test(moduleName) && gestureIndex.test(origin)) {
     return { type: "empty" };
   }
-  if (
-    (untimedAnimations.test(moduleName) && animationsIndex.test(origin)) ||
-    (keyboardComponents.test(moduleName) && keyboardComponentsIndex.test(origin)) ||
-    (moduleName === "./layouts/experimental-stack" && routerExports.test(origin)) ||
-    (composeViews.test(moduleName) && fromRouter.test(origin))
-  ) {
+  if (unusedRequests.some(({ from, requests }) => requests.test(moduleName) && from.test(origin))) {
     return { type: "sourceFile", filePath: leftOutStandIn };
   }
   if (moduleName === "../native-tabs/NativeTabTrigger" && layoutContext.test(origin)) {

@@ -59,6 +59,24 @@ const rules: Rule[] = [
   },
   {
     pattern:
+      /\/react-native-reanimated\/src\/(hook\/(useFrameCallback|useAnimatedSensor|useAnimatedScrollHandler|useComposedEventHandler)|layoutReanimation\/animationBuilder\/Keyframe)\./,
+    why: "Reanimated's unused hooks or keyframes (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
+    pattern:
+      /\/react-native\/(Libraries\/(ActionSheetIOS\/ActionSheetIOS|Components\/(Clipboard\/Clipboard|LayoutConformance\/LayoutConformance|ToastAndroid\/ToastAndroid|TextInput\/InputAccessoryView|Touchable\/Touchable)|Interaction\/(InteractionManager|PanResponder)|PermissionsAndroid\/PermissionsAndroid|PushNotificationIOS\/PushNotificationIOS|Vibration\/Vibration)|src\/private\/components\/virtualview\/VirtualView)\.|\/regenerator-runtime\//,
+    why: "React Native's unused APIs or regenerator (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
+    pattern:
+      /\/(react-native-screens\/src\/components\/tabs|react-native-gesture-handler\/src\/components\/gestureHandlerRootHOC|@microsoft\/signalr\/dist\/(cjs|esm)\/(WebSocketTransport|ServerSentEventsTransport|XhrHttpClient))\b/,
+    why: "native tabs of react-native-screens, gesture handler's root HOC or SignalR's other transports (left out in metro.config.js)",
+    platforms: everywhere,
+  },
+  {
+    pattern:
       /\/react-native-reanimated\/(scripts\/validate-worklets-version|node_modules\/semver)\b/,
     why: "Reanimated's development-only worklets version check (left out in metro.config.js)",
     platforms: ["android"],
