@@ -67,6 +67,33 @@ const unusedReactNative = [
   "Libraries/Vibration/Vibration",
   "src/private/components/virtualview/VirtualView",
 ];
+/** expo-notifications' calls the app never makes (it registers for push and handles what comes). */
+const unusedNotifications = [
+  "cancelAllScheduledNotificationsAsync",
+  "cancelScheduledNotificationAsync",
+  "deleteNotificationCategoryAsync",
+  "deleteNotificationChannelAsync",
+  "deleteNotificationChannelGroupAsync",
+  "dismissAllNotificationsAsync",
+  "dismissNotificationAsync",
+  "getAllScheduledNotificationsAsync",
+  "getBadgeCountAsync",
+  "getNextTriggerDateAsync",
+  "getNotificationCategoriesAsync",
+  "getNotificationChannelAsync",
+  "getNotificationChannelGroupAsync",
+  "getNotificationChannelGroupsAsync",
+  "getNotificationChannelsAsync",
+  "getPresentedNotificationsAsync",
+  "registerTaskAsync",
+  "setBadgeCountAsync",
+  "setNotificationCategoryAsync",
+  "setNotificationChannelGroupAsync",
+  "topicSubscription",
+  "unregisterForNotificationsAsync",
+  "unregisterTaskAsync",
+  "useLastNotificationResponse",
+];
 /** Requests for code the app never runs, made by a package's index or set-up module alone, each
  * with its reason: the asking module and the requests swapped for bundler/left-out.js. */
 const unusedRequests = [
@@ -103,6 +130,16 @@ const unusedRequests = [
     from: /[\\/]react-native[\\/]index\.js$/,
     requests: new RegExp(`^\\./(${unusedReactNative.join("|")})$`),
   },
+  // Section lists, which neither the app nor its libraries draw.
+  {
+    from: /[\\/]@react-native[\\/]virtualized-lists[\\/]index\.js$/,
+    requests: /^\.\/Lists\/VirtualizedSectionList$/,
+  },
+  // expo-notifications' calls the app never makes.
+  {
+    from: /[\\/]expo-notifications[\\/]build[\\/]index\.js$/,
+    requests: new RegExp(`^\\./(${unusedNotifications.join("|")})$`),
+  },
   // Regenerator's runtime, set up only where generators are not native (they are on Hermes).
   {
     from: /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/,
@@ -119,10 +156,36 @@ const unusedRequests = [
     from: /[\\/]@microsoft[\\/]signalr[\\/]dist[\\/](cjs|esm)[\\/](HttpConnection|DefaultHttpClient)\.js$/,
     requests: /^\.\/(WebSocketTransport|ServerSentEventsTransport|XhrHttpClient)(\.js)?$/,
   },
-  // expo-router's experimental stack, which its exports offer and the app never lays out.
+  // expo-router's experimental stack and standard-navigator kit, which its exports offer and the
+  // app never uses.
   {
     from: /[\\/]expo-router[\\/]build[\\/]exports\.js$/,
-    requests: /^\.\/layouts\/experimental-stack$/,
+    requests: /^\.\/(layouts\/experimental-stack|standard-navigation)$/,
+  },
+  // The items of a Stack.Toolbar (the app puts none on a screen).
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-utils[\\/]toolbar[\\/](index|StackToolbar|StackToolbarClient)\.js$/,
+    requests: /^\.\/StackToolbar(Button|Menu|SearchBarSlot|Spacer|View)$/,
+  },
+  // Link previews, which expo-router draws on iOS only.
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]link[\\/]ExpoLink\.js$/,
+    requests: /^\.\/LinkWithPreview$/,
+  },
+  // React Navigation's static configuration and server rendering, which expo-router never uses.
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/](native|core)[\\/]index\.js$/,
+    requests: /^\.\/(createStaticNavigation|ServerContainer|StaticNavigation)$/,
+  },
+  // TanStack Query's hydration and streamed queries (the app renders no server state).
+  {
+    from: /[\\/]@tanstack[\\/]query-core[\\/]build[\\/]modern[\\/]index\.js$/,
+    requests: /^\.\/(hydration|streamedQuery)\.js$/,
+  },
+  // The keyboard controller's views over and beside the keyboard, which the app never draws.
+  {
+    from: /[\\/]react-native-keyboard-controller[\\/]src[\\/]index\.ts$/,
+    requests: /^\.\/views$/,
   },
   // Android's Jetpack Compose views, which expo-router draws only for a Stack.Toolbar (none
   // here); their modifiers stay, as one toolbar item builds a modifier while it loads.

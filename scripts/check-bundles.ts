@@ -93,6 +93,24 @@ const rules: Rule[] = [
     platforms: everywhere,
   },
   {
+    pattern:
+      /\/expo-router\/build\/(standard-navigation\/|layouts\/stack-utils\/toolbar\/StackToolbar(Button|Menu|SearchBarSlot|Spacer|View)\/|link\/LinkWithPreview\.|react-navigation\/(native\/(createStaticNavigation|ServerContainer)|core\/StaticNavigation)\.)/,
+    why: "expo-router's toolbar items, link previews, standard navigators or static navigation (left out in metro.config.js)",
+    platforms: everywhere,
+  },
+  {
+    pattern:
+      /\/(@tanstack\/query-core\/build\/modern\/(hydration|streamedQuery)|@react-native\/virtualized-lists\/Lists\/VirtualizedSectionList)\./,
+    why: "TanStack Query's hydration or streamed queries, or section lists (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
+    pattern:
+      /\/(expo-notifications\/build\/(cancel|delete|dismiss|getAllScheduled|getBadgeCount|getNextTriggerDate|getNotificationCategories|getNotificationChannel|getPresented|registerTask|setBadgeCount|setNotificationCategory|setNotificationChannelGroup|topicSubscription|unregister|useLastNotificationResponse)|react-native-keyboard-controller\/src\/views\/)/,
+    why: "expo-notifications' unused calls or the keyboard controller's views (left out in metro.config.js)",
+    platforms: ["android"],
+  },
+  {
     pattern: /\/@expo\/ui\/src\/jetpack-compose\/(?!modifiers\/)/,
     why: "Jetpack Compose views for expo-router's toolbars (left out in metro.config.js)",
     platforms: ["android"],
