@@ -86,6 +86,7 @@ const unusedNotifications = [
   "getNotificationChannelsAsync",
   "getPresentedNotificationsAsync",
   "registerTaskAsync",
+  "scheduleNotificationAsync",
   "setBadgeCountAsync",
   "setNotificationCategoryAsync",
   "setNotificationChannelGroupAsync",
@@ -167,10 +168,30 @@ const unusedRequests = [
     from: /[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-utils[\\/]toolbar[\\/](index|StackToolbar|StackToolbarClient)\.js$/,
     requests: /^\.\/StackToolbar(Button|Menu|SearchBarSlot|Spacer|View)$/,
   },
-  // Link previews, which expo-router draws on iOS only.
+  // The bottom toolbar's host, drawn only for a Stack.Toolbar as well.
   {
-    from: /[\\/]expo-router[\\/]build[\\/]link[\\/]ExpoLink\.js$/,
-    requests: /^\.\/LinkWithPreview$/,
+    from: /[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-utils[\\/]toolbar[\\/]StackToolbarClient\.js$/,
+    requests: /^\.\.\/\.\.\/\.\.\/toolbar\/native$/,
+  },
+  // Link previews, which expo-router draws on iOS only or for a Link.Preview (none here).
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]link[\\/](ExpoLink|elements)\.js$/,
+    requests: /^\.\/(LinkWithPreview|preview\/HrefPreview)$/,
+  },
+  // The header's search bar, drawn only for headerSearchBarOptions (no screen sets them).
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]elements[\\/]Header[\\/]Header\.js$/,
+    requests: /^\.\/HeaderSearchBar$/,
+  },
+  // Data loaders, which serve server-rendered routes only.
+  {
+    from: /[\\/]expo-router[\\/]build[\\/]hooks[\\/]index\.js$/,
+    requests: /^\.\/useLoaderData$/,
+  },
+  // expo-crypto's AES encryption: the app draws random UUIDs from it only.
+  {
+    from: /[\\/]expo-crypto[\\/]build[\\/]Crypto\.js$/,
+    requests: /^\.\/aes$/,
   },
   // React Navigation's static configuration and server rendering, which expo-router never uses.
   {

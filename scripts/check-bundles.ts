@@ -94,8 +94,8 @@ const rules: Rule[] = [
   },
   {
     pattern:
-      /\/expo-router\/build\/(standard-navigation\/|layouts\/stack-utils\/toolbar\/StackToolbar(Button|Menu|SearchBarSlot|Spacer|View)\/|link\/LinkWithPreview\.|react-navigation\/(native\/(createStaticNavigation|ServerContainer)|core\/StaticNavigation)\.)/,
-    why: "expo-router's toolbar items, link previews, standard navigators or static navigation (left out in metro.config.js)",
+      /\/expo-router\/build\/(standard-navigation\/|layouts\/stack-utils\/toolbar\/StackToolbar(Button|Menu|SearchBarSlot|Spacer|View)\/|link\/(LinkWithPreview\.|preview\/HrefPreview\.)|toolbar\/native\.|react-navigation\/elements\/Header\/HeaderSearchBar\.|hooks\/useLoaderData\.|react-navigation\/(native\/(createStaticNavigation|ServerContainer)|core\/StaticNavigation)\.)/,
+    why: "expo-router's toolbars, link previews, header search, loaders, standard navigators or static navigation (left out in metro.config.js)",
     platforms: everywhere,
   },
   {
@@ -106,8 +106,8 @@ const rules: Rule[] = [
   },
   {
     pattern:
-      /\/(expo-notifications\/build\/(cancel|delete|dismiss|getAllScheduled|getBadgeCount|getNextTriggerDate|getNotificationCategories|getNotificationChannel|getPresented|registerTask|setBadgeCount|setNotificationCategory|setNotificationChannelGroup|topicSubscription|unregister|useLastNotificationResponse)|react-native-keyboard-controller\/src\/views\/)/,
-    why: "expo-notifications' unused calls or the keyboard controller's views (left out in metro.config.js)",
+      /\/(expo-crypto\/build\/aes\/|expo-notifications\/build\/(cancel|scheduleNotificationAsync|delete|dismiss|getAllScheduled|getBadgeCount|getNextTriggerDate|getNotificationCategories|getNotificationChannel|getPresented|registerTask|setBadgeCount|setNotificationCategory|setNotificationChannelGroup|topicSubscription|unregister|useLastNotificationResponse)|react-native-keyboard-controller\/src\/views\/)/,
+    why: "expo-crypto's AES, expo-notifications' unused calls or the keyboard controller's views (left out in metro.config.js)",
     platforms: ["android"],
   },
   {
