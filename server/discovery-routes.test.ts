@@ -52,8 +52,11 @@ describe("GET /api/v1/listings paging", () => {
     ]);
     const cover = await fetch(body.items[0].coverUrl ?? "");
     expect(cover.status).toBe(200);
-    expect(cover.headers.get("content-type")).toBe("image/svg+xml");
-    expect(await cover.text()).toMatch(/^<svg /);
+    expect(cover.headers.get("content-type")).toBe("image/png");
+    // A PNG file of the photo's proportions (4:3), drawn at most 800 wide.
+    const file = Buffer.from(await cover.arrayBuffer());
+    expect(file.subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([800, 600]);
   });
 
   it("gives no cover to a listing without photos and no neighbourhood name where none is set", async () => {
@@ -64,7 +67,7 @@ describe("GET /api/v1/listings paging", () => {
   });
 
   it("serves no photo that a listing does not hold", async () => {
-    const answer = await server.call("GET", "/media/listings/l39iucgd/9.svg");
+    const answer = await server.call("GET", "/media/listings/l39iucgd/9.png");
     expect(answer.status).toBe(404);
   });
 });

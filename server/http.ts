@@ -96,6 +96,17 @@ export function sendPage(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
+/** A raster picture. */
+export function sendPng(res: ServerResponse, png: Buffer): void {
+  res.writeHead(200, {
+    "Content-Type": "image/png",
+    "Content-Length": png.length,
+    "X-Content-Type-Options": "nosniff",
+    "Cache-Control": "public, max-age=3600",
+  });
+  res.end(png);
+}
+
 /** A drawn picture; it must never run anything, even when opened as a page. */
 export function sendSvg(res: ServerResponse, svg: string): void {
   res.writeHead(200, {

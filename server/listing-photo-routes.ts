@@ -1,5 +1,5 @@
-import { sendSvg } from "./http";
-import { photoPrefix, photoSvg } from "./listing-photos";
+import { sendPng } from "./http";
+import { photoPng, photoPrefix } from "./listing-photos";
 import { notFound } from "./problems";
 import type { RequestContext, StandInRouter } from "./world";
 
@@ -10,8 +10,7 @@ function servePhoto(ctx: RequestContext): void {
   const listing = [...ctx.world.state.listings.values()].find((l) => l.code === code);
   const image = listing?.images.find((i) => i.key === key && i.status === "Ready");
   if (!image) throw notFound();
-  const svg = photoSvg(key, image.width, image.height);
-  sendSvg(ctx.res, svg);
+  sendPng(ctx.res, photoPng(key, image.width, image.height));
 }
 
 export function registerListingPhotoRoutes(router: StandInRouter): void {

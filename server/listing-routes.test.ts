@@ -57,7 +57,7 @@ describe("public listing page", () => {
     const { body } = await readListing(camera);
     const photo = await fetch(body.images[0].largeUrl ?? "");
     expect(photo.status).toBe(200);
-    expect(photo.headers.get("content-type")).toBe("image/svg+xml");
+    expect(photo.headers.get("content-type")).toBe("image/png");
   });
 
   it("shows the area around the pin, never the pin itself", async () => {

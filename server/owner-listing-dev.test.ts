@@ -155,7 +155,7 @@ describe("the end of a photo's processing", () => {
     const backpack = stored(backpackId);
     backpack.images.push({
       id: "k7bq2pxr-photo-2",
-      key: "listings/k7bq2pxr/2.svg",
+      key: "listings/k7bq2pxr/2.png",
       status: "Pending",
       width: 1200,
       height: 900,
@@ -173,7 +173,7 @@ describe("the end of a photo's processing", () => {
     expect(answer).toMatchObject({ status: 200, body: { id: imageId, status: "Ready" } });
     const after = (await read(token, backpackId)).body;
     expect(after.version).toBe(before.version);
-    expect(after.images[1]?.thumbUrl).toBe(`${server.base}/media/listings/k7bq2pxr/2.svg`);
+    expect(after.images[1]?.thumbUrl).toBe(`${server.base}/media/listings/k7bq2pxr/2.png`);
     expect((await fetch(after.images[1]?.largeUrl ?? "")).status).toBe(200);
   });
 

@@ -749,7 +749,7 @@ export function seedState(now: number): StandInState {
       },
       images: Array.from({ length: seed.photos }, (_, index) => ({
         id: `${seed.code}-photo-${index + 1}`,
-        key: `listings/${seed.code}/${index + 1}.svg`,
+        key: `listings/${seed.code}/${index + 1}.png`,
         status: "Ready" as const,
         width: 1600,
         height: 1200,
