@@ -1,4 +1,4 @@
-import { act, type ReactNode } from "react";
+import { act, type ReactNode, useLayoutEffect } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Text } from "react-native";
 
@@ -50,10 +50,10 @@ afterEach(() => {
 
 const item = { code: "a" };
 const onLayout = jest.fn<void, [LayoutChangeEvent]>();
-const cell = (label: string, onFocusCapture = () => {}) => (
+const cell = (label: string, onFocusCapture = () => {}, index = 0) => (
   <ListCell
     cellKey="a"
-    index={0}
+    index={index}
     item={item}
     style={undefined}
     onLayout={onLayout}
@@ -72,6 +72,33 @@ describe("a web list cell", () => {
     expect(drawRow).toHaveBeenCalledTimes(2);
     expect(host.textContent).toBe("دو");
   });
+
+  it.each([
+    [9, "نه", ["نه"]],
+    [10, "ده", [""]],
+  ])(
+    "with index %s draws its row with the cell or in a transition after it",
+    (index, label, atMount) => {
+      // What the page holds when the cell's mount is committed.
+      const seen: (string | null)[] = [];
+      function Probe() {
+        useLayoutEffect(() => {
+          seen.push(host.textContent);
+        }, []);
+        return null;
+      }
+      act(() =>
+        root.render(
+          <>
+            {cell(label, undefined, index)}
+            <Probe />
+          </>,
+        ),
+      );
+      expect(seen).toEqual(atMount);
+      expect(host.textContent).toBe(label);
+    },
+  );
 
   it("reports its offsets in the list's content as its layout", () => {
     act(() => root.render(cell("یک")));

@@ -1,6 +1,17 @@
-import { Children, isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from "react";
+import {
+  Children,
+  isValidElement,
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { type CellRendererProps, type LayoutChangeEvent, View } from "react-native";
 
+import { FIRST_BATCH } from "./list-batches";
 import type { ListCellComponent } from "./list-cell";
 
 type CellProps = CellRendererProps<unknown>;
@@ -31,8 +42,23 @@ function cellObserver(): ResizeObserver | undefined {
 }
 
 // The rest is the style, the focus handler and the row: the web's view takes them as they come.
-function ListCellView({ cellKey: _key, index: _index, item: _item, onLayout, ...view }: CellProps) {
+function ListCellView({
+  cellKey: _key,
+  index,
+  item: _item,
+  onLayout,
+  children,
+  ...view
+}: CellProps) {
   const ref = useRef<View>(null);
+  // The list adds rows in updates the renderer draws in one go, a frame's worth or more on a slow
+  // phone. A row past the first batch draws its content in a transition instead, which the
+  // renderer splits between frames; the list draws rows well ahead of the screen, so it is drawn
+  // before it scrolls in.
+  const [isDrawn, setIsDrawn] = useState(index < FIRST_BATCH);
+  useEffect(() => {
+    if (!isDrawn) startTransition(() => setIsDrawn(true));
+  }, [isDrawn]);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     const cells = cellObserver();
@@ -44,7 +70,11 @@ function ListCellView({ cellKey: _key, index: _index, item: _item, onLayout, ...
       handlers.delete(node);
     };
   }, [onLayout]);
-  return <View ref={ref} {...view} />;
+  return (
+    <View ref={ref} {...view}>
+      {isDrawn ? children : null}
+    </View>
+  );
 }
 
 const sameProps = (a: Record<string, unknown>, b: Record<string, unknown>) => {

@@ -1,5 +1,6 @@
 import { Platform } from "react-native";
 
+import { FIRST_BATCH } from "./list-batches";
 import { ListCell } from "./list-cell";
 
 /**
@@ -12,7 +13,7 @@ import { ListCell } from "./list-cell";
  * `ListCell`).
  */
 export const rowListProps = {
-  initialNumToRender: 10,
+  initialNumToRender: FIRST_BATCH,
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 40,
   windowSize: 9,
