@@ -1,5 +1,5 @@
 /** The results' list: the cards of the loaded pages, the lines above them and the list's ends. */
-import { useMemo } from "react";
+import { useDeferredValue, useMemo } from "react";
 import { FlatList, RefreshControl, StyleSheet } from "react-native";
 
 import { space } from "@/design/design-tokens";
@@ -44,12 +44,15 @@ export function ResultsList(props: ResultsListProps) {
     () => <RefreshControl refreshing={results.isRefreshing} onRefresh={refresh} />,
     [results.isRefreshing, refresh],
   );
+  // A page that arrives is handed to the list in a transition, which the renderer can split
+  // between frames, rather than in the cache's own update, which it draws in one go.
+  const items = useDeferredValue(results.pages.data?.items ?? NO_LISTINGS);
   return (
     <regions.Provider value={{ ...props, results }}>
       <FlatList
         ref={listRef}
         testID="results-list"
-        data={results.pages.data?.items ?? NO_LISTINGS}
+        data={items}
         keyExtractor={listingKey}
         renderItem={renderListingRow}
         {...rowListProps}
