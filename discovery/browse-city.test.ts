@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from "react";
 
 import type { City } from "@/session/reference-lists";
 
-import { BROWSE_CITY_KEY, useBrowseCity } from "./browse-city";
+import { BROWSE_CITY_KEY, browseCityPreferenceQuery, useBrowseCity } from "./browse-city";
 
 const store = SecureStore as typeof SecureStore & { __reset(): void };
 const getItem = jest.mocked(SecureStore.getItemAsync);
@@ -62,6 +62,19 @@ describe("the browse city", () => {
     await waitFor(() => expect(result.current.loadingPreference).toBe(false));
     expect(result.current.resolvingCity).toBe(false);
     expect(result.current.selectedCity).toBeUndefined();
+  });
+
+  it.each([
+    ["nothing", null],
+    ["a value that is not text", 42],
+    ["a list", ["tehran"]],
+  ])("starts as all cities when the store gives %s", async (_case, stored) => {
+    getItem.mockResolvedValueOnce(stored as string | null);
+    const { result } = renderHook(() => useBrowseCity(), { wrapper });
+    await waitFor(() => expect(result.current.loadingPreference).toBe(false));
+    expect(result.current.resolvingCity).toBe(false);
+    expect(result.current.selectedSlug).toBeUndefined();
+    expect(client.getQueryData(browseCityPreferenceQuery().queryKey)).toBe("");
   });
 
   it.each([

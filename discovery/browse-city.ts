@@ -3,7 +3,6 @@
  * into the cache so that every screen follows a change at once.
  */
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
-import { z } from "zod";
 
 import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
 import { readOnce } from "@/session/query-staleness";
@@ -15,16 +14,14 @@ export const BROWSE_CITY_KEY = `${DEVICE_KEY_PREFIX}city`;
 
 export const browseCityKeys = { root: ["browse-city-preference"] as const };
 
-/** "" stands for all cities. */
-const storedSlugSchema = z.string();
-
 const writes = createWriteQueue();
 
+/** The stored slug; "" (all cities) when nothing or something other than text is stored. */
 async function readStoredSlug(): Promise<string> {
   await writes.settled();
   try {
-    const parsed = storedSlugSchema.safeParse(await deviceStore.getItem(BROWSE_CITY_KEY));
-    return parsed.success ? parsed.data : "";
+    const stored: unknown = await deviceStore.getItem(BROWSE_CITY_KEY);
+    return typeof stored === "string" ? stored : "";
   } catch {
     return "";
   }

@@ -44,6 +44,8 @@ describe("reading the stored recent searches", () => {
     ["a missing key", null, []],
     ["text that is not JSON", '["دوربین"', []],
     ["JSON that is not a list", '{"0":"دوربین"}', []],
+    ["a JSON text", '"دوربین"', []],
+    ["JSON null", "null", []],
     ["a list of texts and numbers", '["دوربین", 12, " چادر ", "", "  ", null]', ["دوربین", "چادر"]],
     ["a list with duplicates", '["چادر","چادر"]', ["چادر", "چادر"]],
     [

@@ -3,7 +3,6 @@
  * change is one queued step that builds on the cached list, so quick searches all survive.
  */
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
-import { z } from "zod";
 
 import { DEVICE_KEY_PREFIX } from "@/session/device-keys";
 import { readOnce } from "@/session/query-staleness";
@@ -16,8 +15,6 @@ export const MAX_RECENT_SEARCHES = 8;
 export const MAX_RECENT_SEARCH_LENGTH = 100;
 
 export const recentSearchKeys = { root: ["recent-browse-searches"] as const };
-
-const storedListSchema = z.array(z.unknown());
 
 const writes = createWriteQueue();
 
@@ -38,9 +35,8 @@ export function parseRecentSearches(stored: string | null): string[] {
   } catch {
     return [];
   }
-  const parsed = storedListSchema.safeParse(value);
-  if (!parsed.success) return [];
-  return parsed.data
+  if (!Array.isArray(value)) return [];
+  return value
     .filter((entry): entry is string => typeof entry === "string")
     .map(recentSearchEntry)
     .filter((entry) => entry !== "")
