@@ -155,7 +155,7 @@ function ClaimSection({
       body = { reason: parsed.data.reason, requestedAmount: parsed.data.amount };
       description = claimConfirmText(parsed.data.amount);
     } else {
-      const parsed = disputeReasonSchema.safeParse(reason);
+      const parsed = disputeReasonSchema().safeParse(reason);
       if (!parsed.success) {
         fields.fail({ reason: parsed.error.issues.map((issue) => issue.message) });
         return;
@@ -260,7 +260,7 @@ export function LateReturnDetails({
 
   async function submitContest() {
     if (isBusy || !isOpen) return;
-    const parsed = disputeReasonSchema.safeParse(text);
+    const parsed = disputeReasonSchema().safeParse(text);
     if (!parsed.success) {
       const message =
         text.trim() === "" ? texts.contestRequired : (parsed.error.issues[0]?.message ?? "");

@@ -45,7 +45,7 @@ function useWalletWrite<Body>(userId: string, path: string, callbacks: WalletWri
   });
 }
 
-/** Registers or replaces the IBAN ("IR" and 24 digits, as `ibanSchema` gives it). */
+/** Registers or replaces the IBAN ("IR" and 24 digits, as `ibanSchema()` gives it). */
 export function useRegisterIbanMutation(userId: string, callbacks: WalletWriteCallbacks = {}) {
   return useWalletWrite<{ iban: string }>(userId, "/wallet/iban", callbacks);
 }

@@ -66,7 +66,7 @@ export function checkWithdrawal(
   amountText: string,
   balance: Amount,
 ): { amount: number } | { errors: FieldErrors } {
-  const parsed = positiveAmountSchema.safeParse(amountText);
+  const parsed = positiveAmountSchema().safeParse(amountText);
   if (!parsed.success) {
     return { errors: { amount: parsed.error.issues.map((issue) => issue.message) } };
   }

@@ -104,7 +104,7 @@ export function WalletScreen({ userId }: WalletScreenProps) {
 
   function registerIban() {
     if (isRunningRef.current) return;
-    const parsed = ibanSchema.safeParse(ibanText);
+    const parsed = ibanSchema().safeParse(ibanText);
     if (!parsed.success) {
       fields.fail({ iban: parsed.error.issues.map((issue) => issue.message) });
       return;

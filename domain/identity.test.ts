@@ -14,7 +14,7 @@ import {
 
 /** The value on success, or the messages on failure. */
 function outcome(schema: typeof phoneSchema, input: unknown) {
-  const result = schema.safeParse(input);
+  const result = schema().safeParse(input);
   return result.success ? result.data : result.error.issues.map((issue) => issue.message);
 }
 

@@ -1,4 +1,5 @@
 import { toPersianDigits } from "./dates";
+import { lazySchema } from "./lazy-schema";
 import { textRule } from "./text-rule";
 
 /** The identity-verification state as the server names it. */
@@ -46,10 +47,10 @@ function normalizePhone(text: string): string | undefined {
 }
 
 /** An Iranian mobile number, normalised to "+98" and ten digits. */
-export const phoneSchema = textRule(PHONE_MESSAGE, normalizePhone);
+export const phoneSchema = lazySchema(() => textRule(PHONE_MESSAGE, normalizePhone));
 
 export function maskedMobile(text: string): string {
-  const parsed = phoneSchema.safeParse(text);
+  const parsed = phoneSchema().safeParse(text);
   if (!parsed.success) return "";
   const local = `0${parsed.data.slice(3)}`;
   return toPersianDigits(`${local.slice(0, 4)}•••${local.slice(-4)}`);
@@ -61,18 +62,26 @@ export function normalizeOtpInput(text: string): string {
     .slice(0, otpLength);
 }
 
-export const codeSchema = textRule(CODE_MESSAGE, (text) => {
+function readCode(text: string): string | undefined {
   const code = normalizeDigits(text);
   return code.length === otpLength && /^[0-9]+$/.test(code) ? code : undefined;
-});
+}
 
-export const nationalCodeSchema = textRule(NATIONAL_CODE_MESSAGE, (text) => {
+export const codeSchema = lazySchema(() => textRule(CODE_MESSAGE, readCode));
+
+function readNationalCode(text: string): string | undefined {
   const code = normalizeDigits(text.trim());
   return /^[0-9]{10}$/.test(code) ? code : undefined;
-});
+}
 
-export const displayNameSchema = textRule(DISPLAY_NAME_MESSAGE, (text) => {
+export const nationalCodeSchema = lazySchema(() =>
+  textRule(NATIONAL_CODE_MESSAGE, readNationalCode),
+);
+
+function readDisplayName(text: string): string | undefined {
   const name = text.trim();
   const isFit = name.length >= 2 && name.length <= 60 && DISPLAY_NAME_CHARACTERS.test(name);
   return isFit ? name : undefined;
-});
+}
+
+export const displayNameSchema = lazySchema(() => textRule(DISPLAY_NAME_MESSAGE, readDisplayName));

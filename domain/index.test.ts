@@ -4,6 +4,7 @@ import * as browseLocation from "./browse-location";
 import * as dates from "./dates";
 import * as identity from "./identity";
 import * as domain from "./index";
+import * as lazySchema from "./lazy-schema";
 import * as listingRules from "./listing-rules";
 import * as numbers from "./numbers";
 import * as ownerResponsiveness from "./owner-responsiveness";
@@ -22,6 +23,7 @@ const sources = [
   attributeFilters,
   browseLocation,
   schemaErrors,
+  lazySchema,
   problems,
   walletSchemas,
   numbers,

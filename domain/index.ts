@@ -140,6 +140,8 @@ export { browseLocation, type GeoPoint } from "./browse-location";
 
 export { firstFieldError, schemaFieldErrors, type FieldErrors } from "./schema-errors";
 
+export { lazySchema, zod } from "./lazy-schema";
+
 export {
   GENERIC_ERROR_TEXT,
   OFFLINE_ERROR_TEXT,

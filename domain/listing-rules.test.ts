@@ -26,7 +26,7 @@ const goodTitle = "دوربین کانن با لنز";
 const goodDescription = "دوربین سالم با دو باتری و کیف حمل، مناسب عکاسی سفر.";
 
 function detailErrors(title: unknown, description: unknown = goodDescription) {
-  const result = listingDetailsSchema.safeParse({ title, description });
+  const result = listingDetailsSchema().safeParse({ title, description });
   if (result.success) return {};
   const errors: Record<string, string[]> = {};
   for (const issue of result.error.issues) {
@@ -39,7 +39,7 @@ function detailErrors(title: unknown, description: unknown = goodDescription) {
 describe("listingDetailsSchema", () => {
   it("gives the trimmed values", () => {
     expect(
-      listingDetailsSchema.parse({ title: `  ${goodTitle} `, description: goodDescription }),
+      listingDetailsSchema().parse({ title: `  ${goodTitle} `, description: goodDescription }),
     ).toEqual({ title: goodTitle, description: goodDescription });
   });
 

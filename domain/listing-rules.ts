@@ -1,7 +1,6 @@
-import { z } from "zod";
-
 import { type DateValue, formatRelative, toPersianDigits } from "./dates";
 import { normalizeDigits } from "./identity";
+import { lazySchema, zod } from "./lazy-schema";
 import { readNumber } from "./numbers";
 import { type FieldErrors, schemaFieldErrors } from "./schema-errors";
 
@@ -70,7 +69,7 @@ function hasContactDetails(text: string): boolean {
 }
 
 function detailsText(minimum: number, maximum: number, tooShort: string, tooLong: string) {
-  return z
+  return zod()
     .string({ error: tooShort })
     .trim()
     .min(minimum, tooShort)
@@ -78,15 +77,22 @@ function detailsText(minimum: number, maximum: number, tooShort: string, tooLong
     .refine((text) => !hasContactDetails(text), NO_CONTACT_MESSAGE);
 }
 
-export const listingDetailsSchema = z.object({
-  title: detailsText(10, 80, "عنوان باید دستکم ۱۰ نویسه داشته باشد.", "عنوان حداکثر ۸۰ نویسه است."),
-  description: detailsText(
-    30,
-    3000,
-    "توضیحات باید دستکم ۳۰ نویسه داشته باشد.",
-    "توضیحات حداکثر ۳۰۰۰ نویسه است.",
-  ),
-});
+export const listingDetailsSchema = lazySchema((z) =>
+  z.object({
+    title: detailsText(
+      10,
+      80,
+      "عنوان باید دستکم ۱۰ نویسه داشته باشد.",
+      "عنوان حداکثر ۸۰ نویسه است.",
+    ),
+    description: detailsText(
+      30,
+      3000,
+      "توضیحات باید دستکم ۳۰ نویسه داشته باشد.",
+      "توضیحات حداکثر ۳۰۰۰ نویسه است.",
+    ),
+  }),
+);
 
 function groupDigits(digits: string): string {
   let grouped = "";
@@ -292,7 +298,7 @@ function attributeMessages(attribute: CategoryAttribute, value: unknown): string
 }
 
 function attributeSchema(attribute: CategoryAttribute) {
-  const schema = z
+  const schema = zod()
     .unknown()
     .superRefine((value, context) => {
       // An optional attribute may be left out; a required one left out is a missing value.
@@ -309,7 +315,7 @@ function attributeSchema(attribute: CategoryAttribute) {
 
 /** Values keyed by attribute id; keys that match no attribute are dropped. */
 export function buildListingAttributeSchema(attributes: readonly CategoryAttribute[]) {
-  return z.object(
+  return zod().object(
     Object.fromEntries(attributes.map((attribute) => [attribute.id, attributeSchema(attribute)])),
   );
 }

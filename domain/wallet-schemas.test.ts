@@ -30,7 +30,7 @@ describe("ibanSchema", () => {
     toPersianDigits("1601 2000 0000 0012 3456 7890"),
     " IR16\t0120000000001234567890\n",
   ])("accepts %j as the normalised IBAN", (text) => {
-    expect(ibanSchema.parse(text)).toBe("IR160120000000001234567890");
+    expect(ibanSchema().parse(text)).toBe("IR160120000000001234567890");
   });
 
   it.each([
@@ -41,21 +41,21 @@ describe("ibanSchema", () => {
     ["another country", "DE160120000000001234567890"],
     ["an empty text", ""],
   ])("refuses %s", (_, text) => {
-    expect(messagesOf(ibanSchema.safeParse(text))).toEqual([IBAN_MESSAGE]);
+    expect(messagesOf(ibanSchema().safeParse(text))).toEqual([IBAN_MESSAGE]);
   });
 
   it("refuses a value that is not text with the same message", () => {
-    expect(messagesOf(ibanSchema.safeParse(160120000000))).toEqual([IBAN_MESSAGE]);
+    expect(messagesOf(ibanSchema().safeParse(160120000000))).toEqual([IBAN_MESSAGE]);
   });
 
   it("agrees with an exact big-integer check on every single-digit change", () => {
     const accounts = ["0120000000001234567890", "0170000000000012345678", "9999999999999999999999"];
     for (const account of accounts) {
       const iban = ibanFor(account);
-      expect(ibanSchema.parse(iban)).toBe(iban);
+      expect(ibanSchema().parse(iban)).toBe(iban);
       for (let i = 2; i < iban.length; i += 1) {
         const changed = `${iban.slice(0, i)}${(Number(iban[i]) + 1) % 10}${iban.slice(i + 1)}`;
-        expect(ibanSchema.safeParse(changed).success).toBe(false);
+        expect(ibanSchema().safeParse(changed).success).toBe(false);
       }
     }
   });
@@ -88,20 +88,20 @@ describe("positiveAmountSchema", () => {
     ["٠٥", 5],
     ["9007199254740991", 9007199254740991],
   ])("reads %j as %d", (text, amount) => {
-    expect(positiveAmountSchema.parse(text)).toBe(amount);
+    expect(positiveAmountSchema().parse(text)).toBe(amount);
   });
 
   it.each(["0", "12.5", "", "   ", "-5", "+5", "1e3", "0x10", "۱۲ تومان", "9007199254740992"])(
     "refuses %j",
     (text) => {
-      expect(messagesOf(positiveAmountSchema.safeParse(text))).toEqual([AMOUNT_MESSAGE]);
+      expect(messagesOf(positiveAmountSchema().safeParse(text))).toEqual([AMOUNT_MESSAGE]);
     },
   );
 });
 
 describe("disputeReasonSchema", () => {
   it("passes on the trimmed text", () => {
-    expect(disputeReasonSchema.parse("  لنز خط افتاده است. ")).toBe("لنز خط افتاده است.");
+    expect(disputeReasonSchema().parse("  لنز خط افتاده است. ")).toBe("لنز خط افتاده است.");
   });
 
   it.each([
@@ -109,11 +109,11 @@ describe("disputeReasonSchema", () => {
     ["only spaces", "   \n", "شرح خسارت یا پاسخ را بنویسید."],
     ["2001 units", "ب".repeat(2001), "متن حداکثر ۲٬۰۰۰ نویسه است."],
   ])("refuses %s", (_, text, message) => {
-    expect(messagesOf(disputeReasonSchema.safeParse(text))).toEqual([message]);
+    expect(messagesOf(disputeReasonSchema().safeParse(text))).toEqual([message]);
   });
 
   it("accepts 2000 units once trimmed", () => {
-    expect(disputeReasonSchema.safeParse(` ${"ب".repeat(2000)} `).success).toBe(true);
+    expect(disputeReasonSchema().safeParse(` ${"ب".repeat(2000)} `).success).toBe(true);
   });
 });
 

@@ -1,7 +1,6 @@
-import { z } from "zod";
-
 import { toPersianDigits } from "./dates";
 import { normalizeDigits } from "./identity";
+import { lazySchema, zod } from "./lazy-schema";
 import { type Amount, formatToman } from "./listing-rules";
 import { readNumber } from "./numbers";
 import { textRule } from "./text-rule";
@@ -36,7 +35,7 @@ function normalizeIban(text: string): string | undefined {
 }
 
 /** An Iranian IBAN, normalised to "IR" and 24 digits. */
-export const ibanSchema = textRule(IBAN_MESSAGE, normalizeIban);
+export const ibanSchema = lazySchema(() => textRule(IBAN_MESSAGE, normalizeIban));
 
 /** "IR" and the typed digits in groups of four, as the field shows them while typing. */
 export function formatIbanInput(text: string): string {
@@ -56,13 +55,15 @@ function readPositiveAmount(text: string): number | undefined {
 }
 
 /** A typed whole number of toman above 0. */
-export const positiveAmountSchema = textRule(AMOUNT_MESSAGE, readPositiveAmount);
+export const positiveAmountSchema = lazySchema(() => textRule(AMOUNT_MESSAGE, readPositiveAmount));
 
-export const disputeReasonSchema = z
-  .string({ error: REASON_REQUIRED_MESSAGE })
-  .trim()
-  .min(1, REASON_REQUIRED_MESSAGE)
-  .max(MAX_REASON_LENGTH, REASON_TOO_LONG_MESSAGE);
+export const disputeReasonSchema = lazySchema((z) =>
+  z
+    .string({ error: REASON_REQUIRED_MESSAGE })
+    .trim()
+    .min(1, REASON_REQUIRED_MESSAGE)
+    .max(MAX_REASON_LENGTH, REASON_TOO_LONG_MESSAGE),
+);
 
 /** The ceiling as a number; an unreadable one holds nothing, so no claim passes it. */
 function claimCeiling(max: Amount | null | undefined): number {
@@ -77,8 +78,8 @@ function claimCeilingMessage(max: Amount | null | undefined): string {
 /** A damage claim of at most `max` toman, the deposit held for the booking. */
 export function damageClaimSchema(max: Amount | null | undefined) {
   const ceiling = claimCeiling(max);
-  return z.object({
-    reason: disputeReasonSchema,
-    amount: positiveAmountSchema.refine((amount) => amount <= ceiling, claimCeilingMessage(max)),
+  return zod().object({
+    reason: disputeReasonSchema(),
+    amount: positiveAmountSchema().refine((amount) => amount <= ceiling, claimCeilingMessage(max)),
   });
 }

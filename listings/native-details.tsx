@@ -12,7 +12,7 @@ import { FieldError, useFieldErrors } from "@/ui/field-errors";
 import { type StepFormProps, useInputChain, useStepSave } from "./step-form";
 
 /** The trimmed title and description the listing rules admit. */
-export type ListingDetails = z.infer<typeof listingDetailsSchema>;
+export type ListingDetails = z.infer<ReturnType<typeof listingDetailsSchema>>;
 
 type DetailsField = keyof ListingDetails;
 
@@ -55,7 +55,7 @@ export function NativeDetails({
 
   const save = () => {
     if (busy) return;
-    const result = listingDetailsSchema.safeParse(values);
+    const result = listingDetailsSchema().safeParse(values);
     if (result.success) onSave(result.data);
     else fields.fail(schemaFieldErrors(result.error.issues));
   };

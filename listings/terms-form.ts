@@ -1,11 +1,12 @@
 /** The price and rental terms form: its values, their checks and the terms they give. */
-import { z } from "zod";
+import type { z } from "zod";
 
 import {
   bookingCancellationPolicy,
   type CancellationPolicy,
   type FieldErrors,
   formatAmountInput,
+  lazySchema,
   listingNumber,
   priceTermsErrors,
   problemFieldMessages,
@@ -18,25 +19,26 @@ import { ListingApiError } from "@/session/listing-api";
 type ListingTerms = components["schemas"]["ListingTerms"];
 type OwnerListing = components["schemas"]["OwnerListing"];
 
-const text = z.string();
-
-export const termsFormSchema = z.object({
-  dailyPrice: text,
-  weeklyPrice: text,
-  monthlyPrice: text,
-  depositAmount: text,
-  minRentalDays: text,
-  maxRentalDays: text,
-  collateral: text,
-  collateralAmount: text,
-  instantBook: z.boolean(),
-  cancellationPolicy: z.enum(["Flexible", "Moderate", "Strict"] satisfies CancellationPolicy[]),
-  bufferDays: text,
-  advanceNoticeDays: text,
+export const termsFormSchema = lazySchema((z) => {
+  const text = z.string();
+  return z.object({
+    dailyPrice: text,
+    weeklyPrice: text,
+    monthlyPrice: text,
+    depositAmount: text,
+    minRentalDays: text,
+    maxRentalDays: text,
+    collateral: text,
+    collateralAmount: text,
+    instantBook: z.boolean(),
+    cancellationPolicy: z.enum(["Flexible", "Moderate", "Strict"] satisfies CancellationPolicy[]),
+    bufferDays: text,
+    advanceNoticeDays: text,
+  });
 });
 
 /** What the terms form holds: every typed text as typed, the switch and the policy. */
-export type TermsFormValues = z.infer<typeof termsFormSchema>;
+export type TermsFormValues = z.infer<ReturnType<typeof termsFormSchema>>;
 
 export type TermsField = keyof TermsFormValues;
 
@@ -145,7 +147,7 @@ const dayFields = ["bufferDays", "advanceNoticeDays"] as const satisfies readonl
 
 /** The form's checks: the listing rules' price terms, then each day field against its cap. */
 export function termsSchema(limits: DayLimits) {
-  return termsFormSchema
+  return termsFormSchema()
     .superRefine((form, context) => {
       const priceErrors = priceTermsErrors(listingTermsOf(form));
       for (const field of Object.keys(priceErrors)) {

@@ -45,14 +45,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const whole = (value: unknown) => readNumber(value, { whole: true });
 
 export function readTitle(value: unknown, report: Report): string | undefined {
-  const result = listingDetailsSchema.shape.title.safeParse(value);
+  const result = listingDetailsSchema().shape.title.safeParse(value);
   if (result.success) return result.data;
   for (const issue of result.error.issues) report("title", issue.message);
   return undefined;
 }
 
 export function readDescription(value: unknown, report: Report): string | undefined {
-  const result = listingDetailsSchema.shape.description.safeParse(value);
+  const result = listingDetailsSchema().shape.description.safeParse(value);
   if (result.success) return result.data;
   for (const issue of result.error.issues) report("description", issue.message);
   return undefined;

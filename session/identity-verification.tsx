@@ -58,7 +58,7 @@ export function KycForm({ scroll }: KycFormProps) {
 
   async function submit() {
     if (isBusyRef.current) return;
-    const parsed = nationalCodeSchema.safeParse(code);
+    const parsed = nationalCodeSchema().safeParse(code);
     if (!parsed.success) {
       fields.fail({ [NATIONAL_CODE_FIELD]: parsed.error.issues.map((issue) => issue.message) });
       return;

@@ -14,7 +14,7 @@ export const CODE_SENT_TEXT = "کد ورود ارسال شد.";
 type Cooldown = { phone: string; until: number };
 
 function normalizedPhone(value: unknown): string | undefined {
-  const parsed = phoneSchema.safeParse(value);
+  const parsed = phoneSchema().safeParse(value);
   return parsed.success ? parsed.data : undefined;
 }
 
@@ -49,7 +49,7 @@ export function useLoginRequest({ returnTo, isSignedIn, fields }: LoginRequestOp
 
   async function request() {
     if (runningRef.current || isSignedIn) return;
-    const parsed = phoneSchema.safeParse(phoneRef.current);
+    const parsed = phoneSchema().safeParse(phoneRef.current);
     if (!parsed.success) {
       fields.fail({ phone: parsed.error.issues.map((issue) => issue.message) });
       return;

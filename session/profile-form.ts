@@ -45,7 +45,7 @@ export function useProfileForm(guard: ActionGuard, fields: FieldErrorsState) {
       const name = nameText.trim();
       // An existing name cannot be emptied: the empty name fails the check.
       if (name !== "" || (user?.displayName ?? "") !== "") {
-        const parsed = displayNameSchema.safeParse(name);
+        const parsed = displayNameSchema().safeParse(name);
         if (!parsed.success) {
           fields.fail({ [NAME_FIELD]: parsed.error.issues.map((issue) => issue.message) });
           return;

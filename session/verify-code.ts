@@ -75,7 +75,7 @@ export function useCodeVerification({
       setNow(at);
       return;
     }
-    const parsed = codeSchema.safeParse(code);
+    const parsed = codeSchema().safeParse(code);
     if (!parsed.success) {
       fields.fail({ code: parsed.error.issues.map((issue) => issue.message) });
       return;

@@ -46,7 +46,7 @@ type VerifyParams = {
 };
 
 function normalizedPhone(value: unknown): string | undefined {
-  const parsed = phoneSchema.safeParse(value);
+  const parsed = phoneSchema().safeParse(value);
   return parsed.success ? parsed.data : undefined;
 }
 
