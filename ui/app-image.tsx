@@ -1,4 +1,4 @@
-import { Image, type ImageProps } from "expo-image";
+import type { ImageProps } from "expo-image";
 import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { Icon, type IconName } from "@/design/icon";
@@ -6,6 +6,7 @@ import { usePalette } from "@/design/palette-provider";
 import { semanticTones } from "@/design/styles";
 import { baseUrl } from "@/session/auth";
 
+import { AppImagePicture } from "./app-image-picture";
 import { type AppImageSource, imageSourceFor } from "./app-image-source";
 
 export type { AppImageSource } from "./app-image-source";
@@ -47,11 +48,10 @@ export function AppImage({
       {shown === null ? (
         <Icon name={placeholderIcon} color={neutral.fg} />
       ) : (
-        <Image
+        <AppImagePicture
           source={shown}
           cachePolicy={cachePolicy}
           transition={transition}
-          style={styles.image}
           {...imageProps}
           // The frame carries the name; the picture itself is never a reader's stop (an empty
           // label is the web's empty alt).
@@ -65,5 +65,4 @@ export function AppImage({
 
 const styles = StyleSheet.create({
   frame: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
-  image: { ...StyleSheet.absoluteFill },
 });
