@@ -73,6 +73,25 @@ describe("a web list cell", () => {
     expect(host.textContent).toBe("دو");
   });
 
+  it("draws the rows past the first batch one at a time, each after a frame with the last", () => {
+    // The fake clock stands for the browser's frames.
+    jest.useFakeTimers();
+    try {
+      const row = (label: string, index: number) => (
+        <ListCell key={label} cellKey={label} index={index} item={item} style={undefined}>
+          {[<Row key="row" label={label} />, undefined]}
+        </ListCell>
+      );
+      act(() => root.render([row("ده", 10), row("یازده", 11)]));
+      expect(host.textContent).toBe("ده");
+      act(() => jest.advanceTimersByTime(32));
+      expect(host.textContent).toBe("دهیازده");
+    } finally {
+      act(() => jest.runAllTimers());
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     [9, "نه", ["نه"]],
     [10, "ده", [""]],

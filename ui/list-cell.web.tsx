@@ -13,6 +13,7 @@ import { type CellRendererProps, type LayoutChangeEvent, View } from "react-nati
 
 import { FIRST_BATCH } from "./list-batches";
 import type { ListCellComponent } from "./list-cell";
+import { awaitRowTurn } from "./row-turns";
 
 type CellProps = CellRendererProps<unknown>;
 type LayoutHandler = (event: LayoutChangeEvent) => void;
@@ -53,11 +54,12 @@ function ListCellView({
   const ref = useRef<View>(null);
   // The list adds rows in updates the renderer draws in one go, a frame's worth or more on a slow
   // phone. A row past the first batch draws its content in a transition instead, which the
-  // renderer splits between frames; the list draws rows well ahead of the screen, so it is drawn
-  // before it scrolls in.
+  // renderer splits between frames, one row at a time so that no frame lays out two; the list
+  // draws rows well ahead of the screen, so it is drawn before it scrolls in.
   const [isDrawn, setIsDrawn] = useState(index < FIRST_BATCH);
   useEffect(() => {
-    if (!isDrawn) startTransition(() => setIsDrawn(true));
+    if (isDrawn) return;
+    return awaitRowTurn(() => startTransition(() => setIsDrawn(true)));
   }, [isDrawn]);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
