@@ -44,11 +44,14 @@ export function ResultsList(props: ResultsListProps) {
     () => <RefreshControl refreshing={results.isRefreshing} onRefresh={refresh} />,
     [results.isRefreshing, refresh],
   );
-  // A page that arrives is handed to the list in a transition, which the renderer can split
-  // between frames, rather than in the cache's own update, which it draws in one go.
-  const items = useDeferredValue(results.pages.data?.items ?? NO_LISTINGS);
+  // What the pages' cache says (a page loading, a page that arrives) reaches the list and its ends
+  // in a transition, which the renderer can split between frames, rather than in the cache's own
+  // update, which it draws in one go.
+  const shown = useDeferredValue(results);
+  const regionValues = useMemo(() => ({ ...props, results: shown }), [props, shown]);
+  const items = shown.pages.data?.items ?? NO_LISTINGS;
   return (
-    <regions.Provider value={{ ...props, results }}>
+    <regions.Provider value={regionValues}>
       <FlatList
         ref={listRef}
         testID="results-list"
