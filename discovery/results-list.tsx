@@ -39,6 +39,11 @@ export function ResultsList(props: ResultsListProps) {
   const results = useResultsPages(props.search);
   const listRef = useTopOnNewSearch(props.search.searchText);
   const loadNextPage = useStableCallback(results.loadNextPage);
+  // The list says its end is near from its scroll handler, inside the frame that scrolls; the
+  // request and the loading state it sets off go in a task of their own after that frame.
+  const nearEnd = useStableCallback(() => {
+    setTimeout(loadNextPage, 0);
+  });
   const refresh = useStableCallback(results.refresh);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={results.isRefreshing} onRefresh={refresh} />,
@@ -64,7 +69,7 @@ export function ResultsList(props: ResultsListProps) {
         ListFooterComponent={Footer}
         contentContainerStyle={styles.listContent}
         onEndReachedThreshold={END_THRESHOLD}
-        onEndReached={loadNextPage}
+        onEndReached={nearEnd}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         refreshControl={refreshControl}

@@ -116,6 +116,7 @@ describe("the search of the route", () => {
     await startApp("/results");
     expect(await screen.findByText("دوربین شمارهٔ 10")).toBeOnTheScreen();
     fireEvent(screen.getByTestId("results-list"), "endReached");
+    await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.queryByTestId("results-more")).toBeNull();
     expect(queries).toHaveLength(1);
   });
@@ -132,6 +133,7 @@ describe("the search of the route", () => {
     await settleRetries();
     expect(await screen.findByText(resultsTexts.moreFailed)).toBeOnTheScreen();
     fireEvent(screen.getByTestId("results-list"), "endReached");
+    await act(() => jest.advanceTimersByTimeAsync(100));
     const failedReads = queries.length;
     expect(screen.getByText("دوربین شمارهٔ 1")).toBeOnTheScreen();
 
