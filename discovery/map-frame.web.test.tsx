@@ -1,36 +1,26 @@
-import { act, createRef, type ReactNode } from "react";
+import { act, createRef } from "react";
+
+import { pageRoot, type PageRoot } from "@/jest/page-root";
 
 import { MapFrame } from "./map-frame";
 import type { MapFrameHandle } from "./map-frame.types";
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom; this is all the test needs of it.
-const { createRoot } = require("react-dom/client") as { createRoot: (host: Element) => Root };
-
-// React's act() warns unless the environment says it drives it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const origin = "https://web.test";
-let root: Root;
-let host: HTMLDivElement;
+let page: PageRoot;
 
 function mount(onMessage = jest.fn()) {
   const handle = createRef<MapFrameHandle>();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <MapFrame
-        url={`${origin}/listing-map?lat=35.7`}
-        origin={origin}
-        onMessage={onMessage}
-        onLoadFailed={jest.fn()}
-        handle={handle}
-      />,
-    ),
+  page = pageRoot();
+  page.render(
+    <MapFrame
+      url={`${origin}/listing-map?lat=35.7`}
+      origin={origin}
+      onMessage={onMessage}
+      onLoadFailed={jest.fn()}
+      handle={handle}
+    />,
   );
-  const frame = host.querySelector("iframe")!;
+  const frame = page.host.querySelector("iframe")!;
   return { frame, handle, onMessage };
 }
 
@@ -38,10 +28,7 @@ function deliver(data: string, from: string, source: MessageEventSource | null) 
   act(() => window.dispatchEvent(new MessageEvent("message", { data, origin: from, source })));
 }
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(() => page.remove());
 
 describe("the browser's map frame", () => {
   it("loads only the map's address in a sandbox that can neither navigate the app nor open windows", () => {
@@ -74,9 +61,8 @@ describe("the browser's map frame", () => {
     const post = jest.spyOn(own, "postMessage").mockImplementation(() => undefined);
     handle.current?.post('{"type":"center"}');
     expect(post).toHaveBeenCalledWith('{"type":"center"}', origin);
-    act(() => root.unmount());
+    page.unmount();
     deliver('{"type":"ready"}', origin, own);
     expect(onMessage).not.toHaveBeenCalled();
-    root = createRoot(host);
   });
 });

@@ -1,13 +1,8 @@
-import { act, type ReactNode, useLayoutEffect } from "react";
+import { act, useLayoutEffect } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Text } from "react-native";
 
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom; this is all the test needs of it.
-const { createRoot } = require("react-dom/client") as { createRoot: (host: Element) => Root };
-
-// React's act() warns unless the environment says it drives it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { pageRoot, type PageRoot } from "@/jest/page-root";
 
 // The browser's observer, driven by hand: `resize` reports the observed nodes.
 const observed = new Set<Element>();
@@ -34,19 +29,13 @@ function Row({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-let host: HTMLElement;
-let root: Root;
+let page: PageRoot;
 beforeEach(() => {
   drawRow.mockClear();
   observed.clear();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  page = pageRoot();
 });
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(() => page.remove());
 
 const item = { code: "a" };
 const onLayout = jest.fn<void, [LayoutChangeEvent]>();
@@ -65,12 +54,12 @@ const cell = (label: string, onFocusCapture = () => {}, index = 0) => (
 
 describe("a web list cell", () => {
   it("redraws its row only when the row's element differs, whatever the focus handler", () => {
-    act(() => root.render(cell("یک")));
-    act(() => root.render(cell("یک")));
+    page.render(cell("یک"));
+    page.render(cell("یک"));
     expect(drawRow).toHaveBeenCalledTimes(1);
-    act(() => root.render(cell("دو")));
+    page.render(cell("دو"));
     expect(drawRow).toHaveBeenCalledTimes(2);
-    expect(host.textContent).toBe("دو");
+    expect(page.host.textContent).toBe("دو");
   });
 
   it("draws the rows past the first batch one at a time, each after a frame with the last", () => {
@@ -82,10 +71,10 @@ describe("a web list cell", () => {
           {[<Row key="row" label={label} />, undefined]}
         </ListCell>
       );
-      act(() => root.render([row("ده", 10), row("یازده", 11)]));
-      expect(host.textContent).toBe("ده");
+      page.render([row("ده", 10), row("یازده", 11)]);
+      expect(page.host.textContent).toBe("ده");
       act(() => jest.advanceTimersByTime(32));
-      expect(host.textContent).toBe("دهیازده");
+      expect(page.host.textContent).toBe("دهیازده");
     } finally {
       act(() => jest.runAllTimers());
       jest.useRealTimers();
@@ -102,25 +91,23 @@ describe("a web list cell", () => {
       const seen: (string | null)[] = [];
       function Probe() {
         useLayoutEffect(() => {
-          seen.push(host.textContent);
+          seen.push(page.host.textContent);
         }, []);
         return null;
       }
-      act(() =>
-        root.render(
-          <>
-            {cell(label, undefined, index)}
-            <Probe />
-          </>,
-        ),
+      page.render(
+        <>
+          {cell(label, undefined, index)}
+          <Probe />
+        </>,
       );
       expect(seen).toEqual(atMount);
-      expect(host.textContent).toBe(label);
+      expect(page.host.textContent).toBe(label);
     },
   );
 
   it("reports its offsets in the list's content as its layout", () => {
-    act(() => root.render(cell("یک")));
+    page.render(cell("یک"));
     const [node] = [...observed] as HTMLElement[];
     const offsets = { offsetLeft: 16, offsetTop: 240, offsetWidth: 358, offsetHeight: 121 };
     for (const [key, value] of Object.entries(offsets)) {
@@ -132,8 +119,7 @@ describe("a web list cell", () => {
         nativeEvent: { layout: { x: 16, y: 240, width: 358, height: 121 } },
       }),
     );
-    act(() => root.unmount());
+    page.unmount();
     expect(observed.size).toBe(0);
-    root = createRoot(host);
   });
 });

@@ -1,14 +1,9 @@
-import { act, type ReactNode } from "react";
+import { act } from "react";
 import { Text } from "react-native";
 
+import { pageRoot, type PageRoot } from "@/jest/page-root";
+
 import { screenLayout } from "./screen-layout";
-
-type Root = { render: (node: ReactNode) => void; unmount: () => void };
-// The project carries no types for react-dom; this is all the test needs of it.
-const { createRoot } = require("react-dom/client") as { createRoot: (host: Element) => Root };
-
-// React's act() warns unless the environment says it drives it.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A navigator's handle on one screen, whose focus the test moves. */
 function fakeScreen(isFocused: boolean) {
@@ -30,23 +25,16 @@ function fakeScreen(isFocused: boolean) {
   return navigation;
 }
 
-let root: Root;
-let host: HTMLDivElement;
+let page: PageRoot;
 
 function mount(navigation: ReturnType<typeof fakeScreen>, title?: string) {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(screenLayout({ navigation, options: { title }, children: <Text>نتایج</Text> })),
-  );
-  const frame = host.firstElementChild as HTMLElement;
-  return frame;
+  page = pageRoot();
+  page.render(screenLayout({ navigation, options: { title }, children: <Text>نتایج</Text> }));
+  return page.host.firstElementChild as HTMLElement;
 }
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  page.remove();
   document.title = "";
 });
 
@@ -68,9 +56,8 @@ describe("screenLayout in the browser", () => {
     expect(document.title).toBe("مورولانتی");
     navigation.move(true);
     expect(document.title).toBe("فیلترها");
-    act(() => root.unmount());
-    root = createRoot(host);
-    act(() => root.render(screenLayout({ navigation, options: {}, children: <Text>گروه</Text> })));
+    page.unmount();
+    page.render(screenLayout({ navigation, options: {}, children: <Text>گروه</Text> }));
     expect(document.title).toBe("فیلترها");
   });
 });
